@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { demoLearner, fillCredentials, goToLogin, logIn, uniqueEmail } from './helpers';
+
+test('a new person signs up with e-mail and password and reaches onboarding', async ({ page }) => {
+  await page.goto('/');
+  await fillCredentials(page, uniqueEmail('new'), 'secret-123');
+  await page.getByRole('button', { name: 'Sign up', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+});
+
+test('an onboarded learner logs in and switches tabs', async ({ page }) => {
+  await logIn(page, demoLearner.email, demoLearner.password);
+  const nav = page.getByRole('navigation');
+  await expect(nav.getByText('Feed')).toBeVisible();
+  await expect(nav.getByText('Admin')).toHaveCount(0);
+
+  await nav.getByText('Dictionary').tap();
+  await expect(page.getByRole('banner').getByText('Dictionary')).toBeVisible();
+  await nav.getByText('Profile').tap();
+  await expect(page.getByRole('banner').getByText('Profile')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await nav.getByText('Feed').tap();
+  await expect(page.getByRole('banner')).toHaveCount(0);
+});
+
+test('a wrong password shows its message under the password field', async ({ page }) => {
+  await logIn(page, demoLearner.email, 'not-the-password');
+  await expect(page.getByText('Incorrect password. Please try again.')).toBeVisible();
+});
+
+test('logging out returns to the log-in screen', async ({ page }) => {
+  await logIn(page, demoLearner.email, demoLearner.password);
+  await page.getByRole('navigation').getByText('Profile').tap();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByText('Log out', { exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+});
+
+test('an empty log-in form shows both field messages', async ({ page }) => {
+  await goToLogin(page);
+  await page.getByRole('button', { name: 'Log in', exact: true }).tap();
+  await expect(page.getByText('Please enter an email.')).toBeVisible();
+  await expect(page.getByText('Please enter a password.')).toBeVisible();
+});
