@@ -1,0 +1,205 @@
+import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  fetchSignInMethodsForEmail,
+  getAdditionalUserInfo,
+  GoogleAuthProvider,
+  inMemoryPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  type Auth,
+  type Dependencies,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import { buildSettings } from '../constants/build_settings';
+
+/** A snapshot of the signed-in user; the identity service stays the owner of the real one. */
+export interface IdentityUser {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+export interface IdentitySignInResult {
+  readonly user: IdentityUser;
+  /** True when this sign-in created the user in the identity service. */
+  readonly isNewUser: boolean;
+  /** The identity provider's profile (for Google: "given_name", "name", "email", ...). */
+  readonly profile: Readonly<Record<string, unknown>> | null;
+}
+
+/** A failure reported by the identity service, with its code minus the "auth/" prefix. */
+export class IdentityError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'IdentityError';
+    this.code = code;
+  }
+}
+
+export type AuthStateListener = (user: IdentityUser | null) => void;
+
+export interface Identity {
+  getCurrentUser(): IdentityUser | null;
+  /** The current token as the service holds it (refreshed by it when expired); null when signed out. */
+  getIdToken(): Promise<string | null>;
+  signInWithPassword(email: string, password: string): Promise<IdentitySignInResult>;
+  createUserWithPassword(email: string, password: string): Promise<IdentitySignInResult>;
+  /** The interactive Google sign-in; a cancelled picker fails with a popup-closed or cancelled code. */
+  signInWithGoogle(): Promise<IdentitySignInResult>;
+  /** Signs in with tokens Google has already issued (the emulator also takes a JSON claims text as id token). */
+  signInWithGoogleCredential(googleIdToken: string, googleAccessToken?: string): Promise<IdentitySignInResult>;
+  /** Method names as the service gives them ("password", "google.com", ...), in its order. */
+  fetchSignInMethodsForEmail(email: string): Promise<string[]>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** Reports the current state once the service is ready, then every change; returns the unsubscribe. */
+  onAuthStateChanged(listener: AuthStateListener, onError?: (error: unknown) => void): () => void;
+}
+
+export interface IdentityPlatformOptions {
+  firebase?: Partial<FirebaseOptions>;
+  /** Build-settings spelling of the emulator address; '' means the real service. */
+  authEmulatorUrl?: string;
+  /** Overrides authEmulatorUrl (tests). */
+  emulatorUrl?: string;
+  projectId?: string;
+}
+
+export const googleScopes = ['email', 'https://www.googleapis.com/auth/userinfo.profile'] as const;
+
+export function createGoogleProvider(): GoogleAuthProvider {
+  const provider = new GoogleAuthProvider();
+  for (const scope of googleScopes) provider.addScope(scope);
+  return provider;
+}
+
+let auth: Auth | null = null;
+let ready: Promise<void> | null = null;
+
+/** Initialises the default platform app and its identity service; later calls reuse the first. */
+export function initIdentityPlatform(options: IdentityPlatformOptions = buildSettings): Promise<void> {
+  ready ??= start(options);
+  return ready;
+}
+
+async function start(options: IdentityPlatformOptions): Promise<void> {
+  const firebaseOptions = withoutEmptyValues({
+    ...buildSettings.firebase,
+    ...options.firebase,
+    ...(options.projectId === undefined ? {} : { projectId: options.projectId }),
+  });
+  const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptions);
+  const instance = initializeAuth(app, authDependencies());
+  const emulatorUrl = options.emulatorUrl ?? options.authEmulatorUrl ?? buildSettings.authEmulatorUrl;
+  if (emulatorUrl !== '') connectAuthEmulator(instance, emulatorUrl, { disableWarnings: true });
+  auth = instance;
+  // Resolves once the persisted user (if any) is loaded, so the first state reported is the real one.
+  await instance.authStateReady();
+}
+
+function authDependencies(): Dependencies {
+  // Node (tests) has no storage and no popups; the browser keeps the user across starts.
+  if (typeof window === 'undefined') return { persistence: inMemoryPersistence };
+  return { persistence: browserLocalPersistence, popupRedirectResolver: browserPopupRedirectResolver };
+}
+
+// An empty measurement id or similar would be taken as a real (wrong) value by the platform.
+function withoutEmptyValues(options: Partial<FirebaseOptions>): FirebaseOptions {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== '' && value !== undefined));
+}
+
+function requireAuth(): Auth {
+  if (auth === null) throw new Error('Identity platform is not initialised');
+  return auth;
+}
+
+export function toIdentityError(error: unknown): unknown {
+  if (error instanceof IdentityError) return error;
+  if (typeof error !== 'object' || error === null) return error;
+  const code: unknown = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return error;
+  const message = error instanceof Error ? error.message : code;
+  return new IdentityError(code.replace(/^auth\//, ''), message, { cause: error });
+}
+
+async function guarded<T>(operation: (instance: Auth) => Promise<T>): Promise<T> {
+  const instance = requireAuth();
+  try {
+    return await operation(instance);
+  } catch (error) {
+    throw toIdentityError(error);
+  }
+}
+
+function snapshot(user: User): IdentityUser {
+  return { uid: user.uid, email: user.email };
+}
+
+function toSignInResult(credential: UserCredential): IdentitySignInResult {
+  const info = getAdditionalUserInfo(credential);
+  return {
+    user: snapshot(credential.user),
+    isNewUser: info?.isNewUser ?? false,
+    profile: info?.profile ?? null,
+  };
+}
+
+export const firebaseIdentity: Identity = {
+  getCurrentUser() {
+    const user = requireAuth().currentUser;
+    return user === null ? null : snapshot(user);
+  },
+  getIdToken() {
+    return guarded(async (instance) => (instance.currentUser === null ? null : instance.currentUser.getIdToken(false)));
+  },
+  signInWithPassword(email, password) {
+    return guarded(async (instance) => toSignInResult(await signInWithEmailAndPassword(instance, email, password)));
+  },
+  createUserWithPassword(email, password) {
+    return guarded(async (instance) => toSignInResult(await createUserWithEmailAndPassword(instance, email, password)));
+  },
+  signInWithGoogle() {
+    // A popup both on the real service and against the emulator (which serves its own account picker).
+    return guarded(async (instance) => toSignInResult(await signInWithPopup(instance, createGoogleProvider())));
+  },
+  signInWithGoogleCredential(googleIdToken, googleAccessToken) {
+    const credential = GoogleAuthProvider.credential(googleIdToken, googleAccessToken);
+    return guarded(async (instance) => toSignInResult(await signInWithCredential(instance, credential)));
+  },
+  fetchSignInMethodsForEmail(email) {
+    return guarded((instance) => fetchSignInMethodsForEmail(instance, email));
+  },
+  sendPasswordResetEmail(email) {
+    return guarded((instance) => sendPasswordResetEmail(instance, email));
+  },
+  signOut() {
+    return guarded((instance) => signOut(instance));
+  },
+  onAuthStateChanged(listener, onError) {
+    return onAuthStateChanged(
+      requireAuth(),
+      (user) => listener(user === null ? null : snapshot(user)),
+      (error) => onError?.(toIdentityError(error)),
+    );
+  },
+};
+
+export let identity: Identity = firebaseIdentity;
+
+/** Swaps the identity service (tests); returns the previous one so it can be restored. */
+export function setIdentity(next: Identity): Identity {
+  const previous = identity;
+  identity = next;
+  return previous;
+}
