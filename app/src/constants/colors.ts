@@ -1,0 +1,18 @@
+export const VanteloColorScheme = {
+  primary: '#45A6CE',
+  secondary: '#386F87',
+  tertiary: '#182F3A',
+  background: '#E8F7F7',
+} as const;
+
+export const StreakColor = {
+  watchTime: '#FE7500',
+  learnedWords: '#F73610',
+  dailyGoals: '#45A6CE',
+} as const;
+
+// Appends an alpha byte to a '#RRGGBB' colour: withAlpha('#FE7500', 0.5) is '#FE750080'.
+export function withAlpha(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
+}

@@ -1,0 +1,18 @@
+import { enumReader } from './enum_reader';
+
+const values = ['unknown', 'learning', 'known'] as const;
+
+export type WordStatus = (typeof values)[number];
+
+const colors: Readonly<Record<WordStatus, string>> = {
+  unknown: '#1565C0',
+  learning: '#009688',
+  known: '#000000',
+};
+
+export const WordStatus = {
+  ...enumReader(values, 'Failed to load Word Status.'),
+  toColor(status: WordStatus): string {
+    return colors[status];
+  },
+};

@@ -1,0 +1,219 @@
+import { FormatError } from './format_error';
+
+// JSON.parse forgets whether a number was written as 3 or 3.0, and its reviver only sees the
+// source text on newer engines. So response bodies go through this small strict parser instead,
+// which returns ordinary values and remembers, per parsed object, which keys held a number written
+// with a fraction or exponent, and the order in which its keys were written (JS objects move
+// integer-like keys to the front).
+interface ObjectSource {
+  readonly keyOrder: string[];
+  readonly fractionalKeys: Set<string>;
+}
+
+const objectSources = new WeakMap<object, ObjectSource>();
+
+// Deep enough for any real response; stops hostile nesting from exhausting the stack.
+const maxDepth = 1000;
+
+const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+const escapes: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+interface ParsedNumber {
+  readonly value: number;
+  readonly fractional: boolean;
+}
+
+class Parser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): unknown {
+    this.skipWhitespace();
+    const value = this.parseValue(0);
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail('unexpected text after the value');
+    return value;
+  }
+
+  private parseValue(depth: number): unknown {
+    return this.parseEntry(depth).value;
+  }
+
+  // Returns the value and, for numbers, whether the literal was fractional.
+  private parseEntry(depth: number): { value: unknown; fractional: boolean } {
+    const ch = this.text[this.pos];
+    switch (ch) {
+      case '{':
+        return { value: this.parseObject(depth + 1), fractional: false };
+      case '[':
+        return { value: this.parseArray(depth + 1), fractional: false };
+      case '"':
+        return { value: this.parseString(), fractional: false };
+      case 't':
+        return { value: this.parseLiteral('true', true), fractional: false };
+      case 'f':
+        return { value: this.parseLiteral('false', false), fractional: false };
+      case 'n':
+        return { value: this.parseLiteral('null', null), fractional: false };
+      default:
+        return this.parseNumber();
+    }
+  }
+
+  private parseObject(depth: number): Record<string, unknown> {
+    if (depth > maxDepth) this.fail('nesting too deep');
+    this.pos++;
+    const entries: [string, unknown][] = [];
+    const source: ObjectSource = { keyOrder: [], fractionalKeys: new Set() };
+    const seen = new Set<string>();
+    this.skipWhitespace();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+    } else {
+      for (;;) {
+        if (this.text[this.pos] !== '"') this.fail('expected a key');
+        const key = this.parseString();
+        this.skipWhitespace();
+        this.expect(':');
+        this.skipWhitespace();
+        const entry = this.parseEntry(depth);
+        // A repeated key keeps its first position and takes the last value, as JSON.parse does.
+        if (!seen.has(key)) {
+          seen.add(key);
+          source.keyOrder.push(key);
+        }
+        if (entry.fractional) source.fractionalKeys.add(key);
+        else source.fractionalKeys.delete(key);
+        entries.push([key, entry.value]);
+        this.skipWhitespace();
+        if (this.text[this.pos] === ',') {
+          this.pos++;
+          this.skipWhitespace();
+          continue;
+        }
+        this.expect('}');
+        break;
+      }
+    }
+    // fromEntries defines own properties, so a "__proto__" key stays plain data.
+    const object = Object.fromEntries(entries);
+    objectSources.set(object, source);
+    return object;
+  }
+
+  private parseArray(depth: number): unknown[] {
+    if (depth > maxDepth) this.fail('nesting too deep');
+    this.pos++;
+    const items: unknown[] = [];
+    this.skipWhitespace();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.parseValue(depth));
+      this.skipWhitespace();
+      if (this.text[this.pos] === ',') {
+        this.pos++;
+        this.skipWhitespace();
+        continue;
+      }
+      this.expect(']');
+      return items;
+    }
+  }
+
+  private parseString(): string {
+    this.pos++;
+    let result = '';
+    let runStart = this.pos;
+    for (;;) {
+      if (this.pos >= this.text.length) this.fail('unterminated string');
+      const code = this.text.charCodeAt(this.pos);
+      if (code === 0x22) {
+        result += this.text.slice(runStart, this.pos);
+        this.pos++;
+        return result;
+      }
+      if (code < 0x20) this.fail('control character in string');
+      if (code === 0x5c) {
+        result += this.text.slice(runStart, this.pos);
+        result += this.parseEscape();
+        runStart = this.pos;
+        continue;
+      }
+      this.pos++;
+    }
+  }
+
+  private parseEscape(): string {
+    const ch = this.text[this.pos + 1];
+    if (ch === 'u') {
+      const hex = this.text.slice(this.pos + 2, this.pos + 6);
+      if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad unicode escape');
+      this.pos += 6;
+      return String.fromCharCode(parseInt(hex, 16));
+    }
+    const replacement = ch === undefined ? undefined : escapes[ch];
+    if (replacement === undefined) this.fail('bad escape');
+    this.pos += 2;
+    return replacement;
+  }
+
+  private parseNumber(): ParsedNumber {
+    numberPattern.lastIndex = this.pos;
+    const match = numberPattern.exec(this.text);
+    if (match === null) this.fail('unexpected character');
+    this.pos += match[0].length;
+    return { value: Number(match[0]), fractional: match[1] !== undefined || match[2] !== undefined };
+  }
+
+  private parseLiteral<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private expect(ch: string): void {
+    if (this.text[this.pos] !== ch) this.fail(`expected "${ch}"`);
+    this.pos++;
+  }
+
+  private skipWhitespace(): void {
+    for (;;) {
+      const ch = this.text[this.pos];
+      if (ch !== ' ' && ch !== '\n' && ch !== '\r' && ch !== '\t') return;
+      this.pos++;
+    }
+  }
+
+  private fail(reason: string): never {
+    const at = this.pos >= this.text.length ? 'at the end' : `at position ${this.pos}`;
+    throw new FormatError(`Invalid JSON ${at}: ${reason}`);
+  }
+}
+
+export function parseJson(text: string): unknown {
+  return new Parser(text).parseDocument();
+}
+
+// Whether parseJson saw this key's number written with a fraction or exponent (3.0, 1e2).
+export function isWrittenAsFraction(object: object, key: string): boolean {
+  return objectSources.get(object)?.fractionalKeys.has(key) ?? false;
+}
+
+// The keys in the order the text wrote them; objects built in code use their own key order.
+export function writtenKeys(object: object): readonly string[] {
+  return objectSources.get(object)?.keyOrder ?? Object.keys(object);
+}
