@@ -1,0 +1,94 @@
+import { findAccount } from '../../db/account_repository';
+import { updateAccount, type AccountChanges } from '../../db/account_settings_repository';
+import { deleteAccountRows } from '../../db/progress_repository';
+import { findMissingWordIds, writeWordStatuses } from '../../db/word_repository';
+import { levelKeyOf } from '../../domain/levels';
+import { AuthBody } from '../progress/progress_schemas';
+import {
+  badRequest,
+  identityOf,
+  isoNow,
+  notFound,
+  sendEmpty,
+  type ApiApp,
+  type AppDeps,
+} from '../route_helpers';
+import { GoalsBody, KnownWordsPercentBody, OnboardBody, VideoOptionsBody } from './account_schemas';
+
+function goalChanges(body: {
+  dailyWatchTimeGoal: number;
+  dailyKnownWordsGoal: number;
+  hasCustomDailyGoals: boolean;
+}): AccountChanges {
+  return {
+    daily_watch_time_goal: body.dailyWatchTimeGoal,
+    daily_known_words_goal: body.dailyKnownWordsGoal,
+    has_custom_daily_goals: body.hasCustomDailyGoals ? 1 : 0,
+  };
+}
+
+export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
+  const change = async (uid: string, changes: AccountChanges): Promise<void> => {
+    if (!(await updateAccount(deps.db, uid, changes))) throw notFound('Account not found');
+  };
+
+  app.post('/onboardAccount', { schema: { body: OnboardBody } }, async (request, reply) => {
+    const { uid } = identityOf(request);
+    const body = request.body;
+    const initialLevel = body.initialLevel === null ? null : levelKeyOf(body.initialLevel);
+    if (initialLevel === undefined) throw badRequest('initialLevel names no level');
+    await deps.db.transaction().execute(async (tx) => {
+      if ((await findAccount(tx, uid)) === undefined) throw notFound('Account not found');
+      const missing = await findMissingWordIds(tx, body.initialWordIds);
+      if (missing.length > 0) throw badRequest(`Unknown word id: ${missing[0]}`);
+      // Words ticked at onboarding were known before; they are not counted as learned today.
+      await writeWordStatuses(tx, {
+        accountId: uid,
+        status: 'known',
+        wordIds: body.initialWordIds,
+        now: isoNow(deps),
+        knownAt: null,
+      });
+      await updateAccount(tx, uid, { ...goalChanges(body), initial_level: initialLevel, has_onboarded: 1 });
+    });
+    return sendEmpty(reply);
+  });
+
+  app.post('/markAccountHasSeenIntro', { schema: { body: AuthBody } }, async (request, reply) => {
+    await change(identityOf(request).uid, { has_seen_intro: 1 });
+    return sendEmpty(reply);
+  });
+
+  app.post('/updateAccountGoals', { schema: { body: GoalsBody } }, async (request, reply) => {
+    await change(identityOf(request).uid, goalChanges(request.body));
+    return sendEmpty(reply);
+  });
+
+  app.post('/updateAccountKnownWordsPercent', { schema: { body: KnownWordsPercentBody } }, async (request, reply) => {
+    const { knownWordsPercentMin: min, knownWordsPercentMax: max } = request.body;
+    if (min > max) throw badRequest('knownWordsPercentMin must not be greater than knownWordsPercentMax');
+    await change(identityOf(request).uid, { known_words_percent_min: min, known_words_percent_max: max });
+    return sendEmpty(reply);
+  });
+
+  app.post('/updateAccountVideoOptions', { schema: { body: VideoOptionsBody } }, async (request, reply) => {
+    await change(identityOf(request).uid, {
+      captions_option: request.body.captionsOption,
+      speed_option: request.body.speedOption,
+    });
+    return sendEmpty(reply);
+  });
+
+  app.post('/deleteAccount', { schema: { body: AuthBody } }, async (request, reply) => {
+    const { uid } = identityOf(request);
+    // The identity user goes inside the transaction: if the identity service refuses, the rows stay
+    // and the learner can try again while still able to sign in. A learner whose rows are already
+    // gone can still remove the identity user this way.
+    await deps.db.transaction().execute(async (tx) => {
+      await deleteAccountRows(tx, uid);
+      await deps.identityAdmin.deleteUser(uid);
+    });
+    return sendEmpty(reply);
+  });
+
+}
