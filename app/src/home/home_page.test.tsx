@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { BackendClient } from '../api_clients/backend_client';
+import { RecordingAnalytics, setAnalytics, type Analytics } from '../platform/analytics';
+import { createSessionStores, type SessionStores } from '../providers/state_providers/session_stores';
+import { fakeAuthState, makeAccount, renderApp } from '../shared/testing/render_app';
+import { HomePage } from './home_page';
+
+let recording: RecordingAnalytics;
+let previousAnalytics: Analytics;
+let stores: SessionStores;
+
+beforeEach(() => {
+  fakeAuthState();
+  recording = new RecordingAnalytics();
+  previousAnalytics = setAnalytics(recording);
+  stores = createSessionStores();
+  vi.spyOn(BackendClient, 'getAccount').mockResolvedValue(makeAccount());
+  vi.spyOn(BackendClient, 'getAccountWords').mockResolvedValue([]);
+  vi.spyOn(BackendClient, 'getTags').mockResolvedValue([]);
+  vi.spyOn(BackendClient, 'getExploreContent').mockResolvedValue([]);
+});
+
+afterEach(async () => {
+  // Lets the history traversals a test started finish before the next test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  setAnalytics(previousAnalytics);
+  vi.restoreAllMocks();
+});
+
+const selectedTab = () => stores.selectedNavigationTabProvider.getState().value;
+const bar = () => screen.getByRole('navigation');
+const tapItem = (label: string) => fireEvent.click(within(bar()).getByText(label));
+
+describe('HomePage', () => {
+  it.each([
+    [false, ['Feed', 'Explore', 'Dictionary', 'Profile']],
+    [true, ['Feed', 'Explore', 'Dictionary', 'Profile', 'Admin']],
+  ])('with isAdmin %s shows the items %j, always labelled', (isAdmin, labels) => {
+    renderApp(<HomePage isAdmin={isAdmin} />, { stores });
+    expect(within(bar()).getAllByRole('button').map((item) => item.textContent)).toEqual(labels);
+  });
+
+  it('starts on the feed with no top bar and a dark bar', () => {
+    stores.selectedNavigationTabProvider.getState().setNavigationTab('profile');
+    renderApp(<HomePage isAdmin={false} />, { stores });
+    expect(selectedTab()).toBe('feed');
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(bar()).toHaveAttribute('data-theme', 'dark');
+  });
+
+  it('switching from dictionary to feed removes the top bar and darkens the bar', () => {
+    renderApp(<HomePage isAdmin={false} />, { stores });
+    tapItem('Dictionary');
+    expect(within(screen.getByRole('banner')).getByRole('heading', { name: 'Dictionary' })).toBeInTheDocument();
+    expect(bar()).toHaveAttribute('data-theme', 'light');
+    expect(bar()).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
+
+    tapItem('Feed');
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(bar()).toHaveAttribute('data-theme', 'dark');
+    expect(bar()).toHaveStyle({ backgroundColor: 'rgb(0, 0, 0)' });
+  });
+
+  it('logs every tap with the tab name, the already selected tab included, after switching', () => {
+    renderApp(<HomePage isAdmin />, { stores });
+    for (const label of ['Explore', 'Explore', 'Admin', 'Feed']) tapItem(label);
+    expect(recording.named('navigation_change').map((event) => event.params)).toEqual([
+      { screen: 'explore' },
+      { screen: 'explore' },
+      { screen: 'admin' },
+      { screen: 'feed' },
+    ]);
+    expect(selectedTab()).toBe('feed');
+  });
+
+  it('marks the selected item by its filled icon only', () => {
+    renderApp(<HomePage isAdmin={false} />, { stores });
+    tapItem('Dictionary');
+    const dictionary = within(bar()).getByText('Dictionary').closest('button');
+    const feed = within(bar()).getByText('Feed').closest('button');
+    expect(dictionary).toHaveAttribute('aria-current', 'page');
+    expect(dictionary?.querySelector('[data-testid="BookIcon"]')).not.toBeNull();
+    expect(feed?.querySelector('[data-testid="HomeOutlinedIcon"]')).not.toBeNull();
+  });
+
+  it('keeps a visited tab page mounted while another tab shows', async () => {
+    renderApp(<HomePage isAdmin={false} />, { stores });
+    tapItem('Dictionary');
+    const words = await screen.findByText('0 words in your dictionary.');
+    tapItem('Feed');
+    expect(words).toBeInTheDocument();
+    expect(words).not.toBeVisible();
+  });
+
+  it('follows a tab set from outside', () => {
+    renderApp(<HomePage isAdmin={false} />, { stores });
+    act(() => stores.selectedNavigationTabProvider.getState().setNavigationTab('profile'));
+    expect(within(screen.getByRole('banner')).getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(within(bar()).getByText('Profile').closest('button')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('the settings action opens settings, logs "Settings" and leaves the tab as it was', async () => {
+    renderApp(<HomePage isAdmin={false} />, { stores });
+    tapItem('Profile');
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeInTheDocument();
+    tapItem('Dictionary');
+    expect(screen.queryByRole('button', { name: 'Settings' })).not.toBeInTheDocument();
+    tapItem('Profile');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(recording.events.at(-1)).toEqual({ name: 'navigation_change', params: { screen: 'Settings' } });
+    expect(selectedTab()).toBe('profile');
+  });
+});

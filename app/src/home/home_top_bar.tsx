@@ -1,0 +1,37 @@
+import { Settings } from '@mui/icons-material';
+import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import type { NavigationTab } from '../constants';
+import { useNavigator } from '../navigation/use_navigator';
+import { SettingsPageLoader } from '../settings/settings_page_loader';
+import { logNavigationChange } from '../telemetry/events';
+import { tabLabels } from './tab_labels';
+
+export function HomeTopBar({ tab }: { readonly tab: NavigationTab }) {
+  const navigator = useNavigator();
+  const openSettings = async () => {
+    // The route's own promise resolves only when settings closes; nothing waits for it.
+    void navigator.push(<SettingsPageLoader />);
+    await logNavigationChange('Settings').catch((error: unknown) => console.error(error));
+  };
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      role="banner"
+      sx={{ backgroundColor: '#FFFFFF', color: '#000000', borderBottom: '1px solid #EEEEEE', backgroundImage: 'none' }}
+    >
+      <Toolbar sx={{ paddingRight: tab === 'profile' ? '10px' : undefined }}>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, textAlign: 'left' }}>
+          {tabLabels[tab]}
+        </Typography>
+        {tab === 'profile' && (
+          <Tooltip title="Settings">
+            <IconButton aria-label="Settings" onClick={() => void openSettings()} sx={{ color: '#000000' }}>
+              <Settings />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

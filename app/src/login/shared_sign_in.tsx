@@ -1,0 +1,60 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { VanteloColorScheme } from '../constants/colors';
+import { AlternativeMethods } from './alternative_methods';
+import { EmailAndPasswordMethod } from './email_and_password_method';
+import { SignInFooter } from './sign_in_footer';
+import type { SignInForm } from './use_sign_in_form';
+
+export const fullLogoSrc = `${import.meta.env.BASE_URL}assets/images/vantelo-full-logo.png`;
+
+export interface SharedSignInProps {
+  readonly form: SignInForm;
+  readonly formTitle: string;
+  readonly mainButtonText: string;
+  readonly footerText: string;
+  readonly footerLinkText: string;
+  readonly underPassword: ReactNode;
+  readonly onSignInButtonClick: () => void;
+  readonly onGoogle: () => void;
+  readonly onGoToOtherSignin: () => void;
+}
+
+/** The layout both sign-in screens share: logo, form, Google button and the footer link. */
+export function SharedSignIn(props: SharedSignInProps) {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <Box sx={{ padding: '70px 30px 35px', display: 'flex', justifyContent: 'center' }}>
+        <Box component="img" src={fullLogoSrc} alt="Vantelo" sx={{ height: 40, width: 'auto' }} />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          borderRadius: '50px 50px 0 0',
+          backgroundColor: VanteloColorScheme.background,
+          padding: '40px 30px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <EmailAndPasswordMethod
+          form={props.form}
+          formTitle={props.formTitle}
+          mainButtonText={props.mainButtonText}
+          underPassword={props.underPassword}
+          onSignInButtonClick={props.onSignInButtonClick}
+        />
+        <AlternativeMethods googleButtonText={`${props.mainButtonText} with Google`} onGoogle={props.onGoogle} />
+        <SignInFooter
+          footerText={props.footerText}
+          footerLinkText={props.footerLinkText}
+          onGoToOtherSignin={props.onGoToOtherSignin}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The same layout under its short name. */
+export const sharedSignIn = (props: SharedSignInProps) => <SharedSignIn {...props} />;

@@ -1,0 +1,25 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { fieldMessage } from '../shared/testing/render_app';
+
+export const emailField = () => screen.getByLabelText('Email');
+export const passwordField = () => screen.getByLabelText('Password');
+
+export function fillIn(email: string, password: string): void {
+  fireEvent.change(emailField(), { target: { value: email } });
+  fireEvent.change(passwordField(), { target: { value: password } });
+}
+
+export function messages() {
+  return { email: fieldMessage(emailField()), password: fieldMessage(passwordField()) };
+}
+
+/** Resolves or rejects on command, to look at the screen while a call is under way. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { BackendClient } from '../api_clients/backend_client';
+import { FirebaseAuthClient, IdentityError } from '../api_clients/firebase_auth_client';
+import { LandingPage } from '../home/landing_page';
+import { RecordingAnalytics, setAnalytics, type Analytics } from '../platform/analytics';
+import { fakeAuthState, makeAccount, renderApp } from '../shared/testing/render_app';
+import { fillIn, messages } from './sign_in_test_helpers';
+
+let recording: RecordingAnalytics;
+let previousAnalytics: Analytics;
+let auth: ReturnType<typeof fakeAuthState>;
+
+beforeEach(() => {
+  auth = fakeAuthState();
+  recording = new RecordingAnalytics();
+  previousAnalytics = setAnalytics(recording);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(BackendClient, 'initSentryUser').mockImplementation(() => {});
+  vi.spyOn(BackendClient, 'getAccount').mockResolvedValue(makeAccount({ hasOnboarded: false }));
+});
+
+afterEach(() => {
+  setAnalytics(previousAnalytics);
+  vi.restoreAllMocks();
+});
+
+// The sign-up screen as the gate shows it to a signed-out visitor.
+function openSignup() {
+  renderApp(<LandingPage />);
+  act(() => auth.emit(null));
+}
+
+const pressSignUp = () => fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
+
+describe('SignupPage', () => {
+  it('runs the field checks first and calls nothing when they fail', () => {
+    const signup = vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup');
+    openSignup();
+    fillIn('', 'secret-1');
+    pressSignUp();
+    expect(messages()).toEqual({ email: 'Please enter an email.', password: null });
+    expect(signup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['email-already-in-use', 'email', 'An account with this email already exists. Please log in.'],
+    ['invalid-email', 'email', 'Invalid email address. Please enter a valid email.'],
+    ['weak-password', 'password', 'Password must be at least 6 characters.'],
+    ['operation-not-allowed', 'email', 'Unable to create an account. Please try again.'],
+  ] as const)('explains "%s" under the %s field', async (code, field, message) => {
+    vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup').mockRejectedValue(new IdentityError(code, code));
+    openSignup();
+    fillIn('new@vantelo.test', '12345');
+    pressSignUp();
+    await waitFor(() => expect(messages()[field]).toBe(message));
+    expect(messages()[field === 'email' ? 'password' : 'email']).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(`Failed with error code: ${code}`);
+    expect(screen.getByRole('button', { name: 'Sign up' })).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('shows the generic message for a failure that is not the identity service', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup').mockRejectedValue(new Error('offline'));
+    openSignup();
+    fillIn('new@vantelo.test', 'secret-1');
+    pressSignUp();
+    await waitFor(() => expect(messages().email).toBe('Unable to create an account. Please try again.'));
+  });
+
+  it('logs "sign_up" and reaches onboarding, also before the sign-in state catches up', async () => {
+    const signup = vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup').mockResolvedValue({ success: true, errorMessage: null });
+    openSignup();
+    fillIn('new@vantelo.test', 'secret-1');
+    pressSignUp();
+    expect(await screen.findByRole('heading', { name: 'Onboarding' })).toBeInTheDocument();
+    expect(signup).toHaveBeenCalledWith('new@vantelo.test', 'secret-1');
+    expect(recording.named('sign_up')).toEqual([{ name: 'sign_up', params: { method: 'email', email: 'new@vantelo.test' } }]);
+
+    // The stream's own event does not start the signed-in pages over, and a later sign-out still counts.
+    act(() => auth.emit({ uid: 'u1', email: 'new@vantelo.test' }));
+    expect(screen.getByRole('heading', { name: 'Onboarding' })).toBeInTheDocument();
+    expect(BackendClient.getAccount).toHaveBeenCalledTimes(1);
+    act(() => auth.emit(null));
+    expect(screen.getByRole('heading', { name: 'Sign up' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,23 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Quorvelle } from './app';
+import { createQueryClient } from './providers/query_client';
+import { startUp } from './start_up';
+
+const container = document.getElementById('root');
+if (container === null) throw new Error('The page has no #root element');
+
+void startUp(() => {
+  const queryClient = createQueryClient();
+  createRoot(container).render(
+    <StrictMode>
+      <QueryClientProvider client={queryClient}>
+        <Quorvelle />
+      </QueryClientProvider>
+    </StrictMode>,
+  );
+}).catch((error: unknown) => {
+  console.error('Start-up failed', error);
+  container.textContent = 'Oops, something unexpected happened';
+});

@@ -1,0 +1,66 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext, type Navigator } from './navigation_context';
+import { NavigationStack, type RouteEntry } from './navigation_stack';
+import type { PageRoute, RouteObserver } from './page_route';
+
+export interface NavigationProviderProps {
+  readonly initialPage: ReactNode | PageRoute;
+  /** The initial route's name ("/" like a web root), reported to observers. */
+  readonly initialRouteName?: string | null;
+  /** Read once, when the provider is created. */
+  readonly observers?: readonly RouteObserver[];
+}
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', pointerEvents: 'none' };
+
+// A route is drawn while every route above it lets it show through.
+function visibleFlags(entries: readonly RouteEntry[]): boolean[] {
+  const flags = entries.map(() => false);
+  for (let index = entries.length - 1; index >= 0; index -= 1) {
+    flags[index] = true;
+    if (entries[index]?.opaque !== false) break;
+  }
+  return flags;
+}
+
+/** Our own page stack: every route stays mounted, so pages below keep their state and scroll. */
+export function NavigationProvider({ initialPage, initialRouteName = '/', observers = [] }: NavigationProviderProps) {
+  const [stack] = useState(() => new NavigationStack(initialPage, initialRouteName, observers));
+  useEffect(() => stack.attach(), [stack]);
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (page, options) => stack.push(page, options),
+      pop: (result) => stack.pop(result),
+      replace: (page, options) => stack.replace(page, options),
+      replaceAll: (page, options) => stack.replaceAll(page, options),
+      canPop: () => stack.canPop(),
+    }),
+    [stack],
+  );
+  const visible = visibleFlags(entries);
+
+  return (
+    <NavigatorContext value={navigator}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {entries.map((entry, index) => {
+          const isVisible = visible[index] ?? false;
+          const isCurrent = index === entries.length - 1;
+          return (
+            <RouteContext key={entry.id} value={{ id: entry.id, isCurrent, isVisible }}>
+              <div
+                data-route-id={entry.id}
+                style={isVisible ? layerStyle : hiddenLayerStyle}
+                aria-hidden={isVisible ? undefined : true}
+                inert={isVisible ? undefined : true}
+              >
+                {entry.page}
+              </div>
+            </RouteContext>
+          );
+        })}
+      </div>
+    </NavigatorContext>
+  );
+}

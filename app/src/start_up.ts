@@ -1,0 +1,21 @@
+import { buildSettings } from './constants/build_settings';
+import { initAnalytics } from './platform/analytics';
+import { device } from './platform/device';
+import { errorReporter } from './platform/error_reporting';
+import { initIdentityPlatform } from './platform/identity';
+import { mediaEngine } from './platform/media_engine';
+import { reportUncaughtErrors } from './telemetry/uncaught_errors';
+
+/**
+ * Start-up, each step finished before the next: portrait lock, identity and analytics,
+ * the media engine, then error reporting; `render` runs last, inside error reporting.
+ */
+export async function startUp(render: () => void): Promise<void> {
+  await device.lockPortrait();
+  await initIdentityPlatform(buildSettings);
+  await initAnalytics(buildSettings);
+  await mediaEngine.init();
+  await errorReporter.init(buildSettings.sentryDsn);
+  reportUncaughtErrors();
+  render();
+}
