@@ -38,7 +38,9 @@ export function lineReadings(tokens: SourceToken[], source: StorySource, lookup:
     if (token.pinyin || (token.characters !== '一' && token.characters !== '不') || token.kind !== 'word') return;
     const next = tokens[i + 1];
     const nextReading = next && next.kind === 'word' ? readings[i + 1] : undefined;
-    const tone = nextReading ? firstSyllableTone(nextReading) : 0;
+    let tone = nextReading ? firstSyllableTone(nextReading) : 0;
+    // The measure word 个 is listed in its light reading "ge", but 一 changes by its full tone gè.
+    if (tone === 5 && next?.characters.startsWith('个')) tone = 4;
     if (token.characters === '不') readings[i] = tone === 4 ? 'bú' : 'bù';
     else readings[i] = tone === 0 ? 'yī' : tone === 4 ? 'yí' : 'yì';
   });
