@@ -1,0 +1,81 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  /** Origin that media URLs in answers are built from. */
+  publicOrigin: string;
+  /** Origins allowed to call the API from a browser. */
+  appOrigins: string[];
+  /** Built app to serve as static files, if any. */
+  appDir: string | null;
+  /** Folder of the seed catalogue (words, stories, media). */
+  seedDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  adminEmails: string[];
+  authEmulatorHost: string | null;
+  projectId: string;
+  /** Server log level; requests are logged at "info". */
+  logLevel: string;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function text(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function list(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+function portOf(value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`VANTELO_PORT must be a port number, got "${value}"`);
+  }
+  return port;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = portOf(text(env, 'VANTELO_PORT'), 8787);
+  const host = text(env, 'VANTELO_HOST') ?? '127.0.0.1';
+  const dataDir = resolve(text(env, 'VANTELO_DATA_DIR') ?? join(repoRoot, 'data'));
+  const appOrigin = text(env, 'VANTELO_APP_ORIGIN');
+  return {
+    port,
+    host,
+    dataDir,
+    dbFile: resolve(text(env, 'VANTELO_DB_FILE') ?? join(dataDir, 'vantelo.sqlite')),
+    publicOrigin: (text(env, 'VANTELO_PUBLIC_ORIGIN') ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    appOrigins: appOrigin === undefined ? ['http://127.0.0.1:5173', 'http://localhost:5173'] : list(appOrigin),
+    appDir: text(env, 'VANTELO_APP_DIR') ?? null,
+    seedDir: resolve(text(env, 'VANTELO_SEED_DIR') ?? join(repoRoot, 'server', 'seed')),
+    demoEmail: text(env, 'VANTELO_DEMO_EMAIL') ?? 'demo@vantelo.test',
+    demoPassword: text(env, 'VANTELO_DEMO_PASSWORD') ?? 'vantelo-demo',
+    adminEmails: list(text(env, 'VANTELO_ADMIN_EMAILS')).map((email) => email.toLowerCase()),
+    authEmulatorHost: text(env, 'FIREBASE_AUTH_EMULATOR_HOST') ?? null,
+    projectId: text(env, 'VANTELO_PROJECT_ID') ?? 'demo-vantelo',
+    logLevel: text(env, 'VANTELO_LOG_LEVEL') ?? 'warn',
+  };
+}
+
+/** Settings for tests: nothing read from the environment. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({}),
+    publicOrigin: 'http://media.test',
+    appOrigins: ['http://app.test'],
+    ...overrides,
+  };
+}

@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import { buildApp } from './app';
+import { ensureIdentityUser } from './auth/demo_identity';
+import { firebaseIdentityAdmin, firebaseTokenVerifier } from './auth/firebase_token_verifier';
+import { loadConfig } from './config';
+import { openDatabase } from './db/connection';
+import { seedDemoLearner } from './seed/demo_learner';
+import { loadSeed } from './seed/load_seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = await openDatabase(config.dbFile);
+  const summary = await loadSeed(db, config.seedDir);
+  if (summary.storiesAdded > 0 || summary.wordsAdded > 0) {
+    console.log(`Seeded ${summary.wordsAdded} words and ${summary.storiesAdded} clips`);
+  }
+  for (const problem of summary.problems) console.warn(`Skipped: ${problem}`);
+
+  if (config.authEmulatorHost !== null) {
+    const uid = await ensureIdentityUser(config.projectId, config.authEmulatorHost, {
+      email: config.demoEmail,
+      password: config.demoPassword,
+      displayName: 'Demo Learner',
+    });
+    await seedDemoLearner(db, { uid, email: config.demoEmail, now: new Date() });
+    console.log(`Demo learner: ${config.demoEmail} / ${config.demoPassword} (VANTELO_DEMO_EMAIL, VANTELO_DEMO_PASSWORD)`);
+  }
+
+  const app = await buildApp({
+    db,
+    tokenVerifier: firebaseTokenVerifier(config.projectId, config.authEmulatorHost),
+    identityAdmin: firebaseIdentityAdmin(config.projectId, config.authEmulatorHost),
+    config,
+    logger: config.logLevel,
+  });
+  if (config.appDir !== null && existsSync(config.appDir)) {
+    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', decorateReply: false, wildcard: false });
+  }
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`Vantelo server listening on http://${config.host}:${config.port}`);
+
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void shutdown());
+  process.on('SIGTERM', () => void shutdown());
+}
+
+main().catch((error: unknown) => {
+  console.error(`Vantelo server failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

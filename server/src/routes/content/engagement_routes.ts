@@ -1,0 +1,52 @@
+import { findPublishedContentRow } from '../../db/content_repository';
+import { addReport, addWatchHistory, markWatched, setLiked } from '../../db/engagement_repository';
+import type { Db } from '../../db/connection';
+import { identityOf, isoNow, notFound, requireAccount, sendEmpty, type ApiApp, type AppDeps } from '../route_helpers';
+import { ContentIdBody, LikeBody, ReportBody, WatchHistoryBody } from './content_schemas';
+
+async function requireContent(db: Db, id: string): Promise<void> {
+  if ((await findPublishedContentRow(db, id)) === undefined) throw notFound('Content not found');
+}
+
+export function registerEngagementRoutes(app: ApiApp, deps: AppDeps): void {
+  app.post('/content/watch', { schema: { body: ContentIdBody } }, async (request, reply) => {
+    const account = await requireAccount(deps.db, identityOf(request).uid);
+    await requireContent(deps.db, request.body.contentId);
+    await markWatched(deps.db, account.id, request.body.contentId, isoNow(deps));
+    return sendEmpty(reply);
+  });
+
+  app.post('/content/watchHistory', { schema: { body: WatchHistoryBody } }, async (request, reply) => {
+    const account = await requireAccount(deps.db, identityOf(request).uid);
+    await requireContent(deps.db, request.body.contentId);
+    const { source, navigationTab, additionalData } = request.body.metadata;
+    await addWatchHistory(deps.db, {
+      accountId: account.id,
+      contentId: request.body.contentId,
+      watchDuration: request.body.watchDuration,
+      metadata: additionalData == null ? { source, navigationTab } : { source, navigationTab, additionalData },
+      at: isoNow(deps),
+    });
+    return sendEmpty(reply);
+  });
+
+  app.post('/content/like', { schema: { body: LikeBody } }, async (request, reply) => {
+    const account = await requireAccount(deps.db, identityOf(request).uid);
+    await requireContent(deps.db, request.body.contentId);
+    await setLiked(deps.db, account.id, request.body.contentId, request.body.isLike, isoNow(deps));
+    return sendEmpty(reply);
+  });
+
+  app.post('/content/report', { schema: { body: ReportBody } }, async (request, reply) => {
+    const account = await requireAccount(deps.db, identityOf(request).uid);
+    await requireContent(deps.db, request.body.contentId);
+    await addReport(deps.db, {
+      accountId: account.id,
+      contentId: request.body.contentId,
+      reasons: request.body.reasons,
+      comment: request.body.comment,
+      at: isoNow(deps),
+    });
+    return sendEmpty(reply);
+  });
+}

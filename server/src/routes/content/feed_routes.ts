@@ -1,0 +1,44 @@
+import { findPublishedContentRow } from '../../db/content_repository';
+import { buildContentJson } from '../../services/content_view';
+import { pickFeedPage, pickPracticePage } from '../../services/feed_service';
+import { identityOf, notFound, requireAccount, sendJson, splitIds, type ApiApp, type AppDeps } from '../route_helpers';
+import { AuthQuery, FeedQuery, IdParams, PracticeQuery } from './content_schemas';
+
+export function registerFeedRoutes(app: ApiApp, deps: AppDeps): void {
+  app.get('/content', { schema: { querystring: FeedQuery } }, async (request, reply) => {
+    const account = await requireAccount(deps.db, identityOf(request).uid);
+    const pick = await pickFeedPage(deps.db, account, splitIds(request.query.excludeContentIds));
+    const content = await buildContentJson(deps.db, {
+      accountId: account.id,
+      contentIds: pick.contentIds,
+      publicOrigin: deps.config.publicOrigin,
+    });
+    return sendJson(reply, { content });
+  });
+
+  app.get('/practice', { schema: { querystring: PracticeQuery } }, async (request, reply) => {
+    const account = await requireAccount(deps.db, identityOf(request).uid);
+    const word = await deps.db.selectFrom('words').select('id').where('id', '=', request.query.wordId).executeTakeFirst();
+    if (word === undefined) throw notFound('Word not found');
+    const pick = await pickPracticePage(deps.db, account, word.id, splitIds(request.query.excludeContentIds));
+    const content = await buildContentJson(deps.db, {
+      accountId: account.id,
+      contentIds: pick.contentIds,
+      publicOrigin: deps.config.publicOrigin,
+    });
+    return sendJson(reply, { content });
+  });
+
+  app.get('/content/:id', { schema: { querystring: AuthQuery, params: IdParams } }, async (request, reply) => {
+    const account = await requireAccount(deps.db, identityOf(request).uid);
+    const row = await findPublishedContentRow(deps.db, request.params.id);
+    if (row === undefined) throw notFound('Content not found');
+    const [content] = await buildContentJson(deps.db, {
+      accountId: account.id,
+      contentIds: [row.id],
+      publicOrigin: deps.config.publicOrigin,
+    });
+    if (content === undefined) throw notFound('Content not found');
+    return sendJson(reply, { content });
+  });
+}

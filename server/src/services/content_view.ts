@@ -1,0 +1,192 @@
+import type { DbOrTx } from '../db/account_repository';
+import {
+  countLikes,
+  findContentRows,
+  likedByAccount,
+  loadCaptions,
+  watchedByAccount,
+  type CaptionData,
+  type ContentWithCreator,
+} from '../db/content_repository';
+import type { CaptionTokenRow, ContentRow } from '../db/schema';
+import { loadKnownWordIds, loadWordStatuses } from '../db/word_status_repository';
+import { knownShare, parseOccurrences } from '../domain/known_share';
+import { mediaUrl } from './media_url';
+
+export interface CaptionJson {
+  characters?: string;
+  pinyin: string;
+  wordId?: string;
+  type: string;
+  status?: string;
+}
+
+export interface TimedCaptionsJson {
+  id: string;
+  captions: CaptionJson[];
+  translation: string;
+  startTime: number;
+  endTime: number;
+  name?: CaptionJson;
+}
+
+export interface ContentJson {
+  id: string;
+  creator: { id: string; channelThumbnailUrl: string };
+  title: string;
+  videoId: string;
+  videoUrl: string;
+  thumbnailUrl: string;
+  isClip: boolean;
+  timedCaptions: TimedCaptionsJson[];
+  isLiked: boolean;
+  numLikes: number;
+  knownWordsPercent: number;
+  numWords: number;
+  duration: number;
+  startTime: number;
+  endTime: number;
+  isAIGenerated: boolean;
+  wordOccurrenceMap: Record<string, number>;
+  parentContentId?: string;
+}
+
+export interface ContentPreviewJson {
+  id: string;
+  title: string;
+  thumbnailUrl: string;
+  duration: number;
+  knownWordsPercent: number;
+  hasWatched: boolean;
+}
+
+function tokenJson(token: CaptionTokenRow, statuses: ReadonlyMap<string, string>): CaptionJson {
+  const json: CaptionJson = { pinyin: token.pinyin, type: token.type };
+  if (token.characters !== null) json.characters = token.characters;
+  if (token.word_id !== null) {
+    json.wordId = token.word_id;
+    // Word tokens always carry the served status, "unknown" when the learner has none.
+    if (token.type === 'word') json.status = statuses.get(token.word_id) ?? 'unknown';
+  }
+  return json;
+}
+
+function nameJson(stored: string | null): CaptionJson | undefined {
+  if (stored === null) return undefined;
+  try {
+    const value = JSON.parse(stored) as CaptionJson;
+    const json: CaptionJson = { pinyin: value.pinyin ?? '', type: 'name' };
+    if (value.characters) json.characters = value.characters;
+    if (value.wordId) json.wordId = value.wordId;
+    return json;
+  } catch {
+    return undefined;
+  }
+}
+
+export function timedCaptionsJson(captions: CaptionData | undefined, statuses: ReadonlyMap<string, string>): TimedCaptionsJson[] {
+  if (captions === undefined) return [];
+  return captions.lines.map((line) => {
+    const json: TimedCaptionsJson = {
+      id: line.id,
+      captions: (captions.tokensByLine.get(line.id) ?? []).map((token) => tokenJson(token, statuses)),
+      translation: line.translation,
+      startTime: line.start_time,
+      endTime: line.end_time,
+    };
+    const name = nameJson(line.name_token);
+    if (name !== undefined) json.name = name;
+    return json;
+  });
+}
+
+/** Full `Content` answers for the given ids, in the given order; unknown ids are skipped. */
+export async function buildContentJson(
+  db: DbOrTx,
+  options: { accountId: string; contentIds: readonly string[]; publicOrigin: string; statuses?: ReadonlyMap<string, string> },
+): Promise<ContentJson[]> {
+  const rows = await findContentRows(db, options.contentIds);
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const occurrencesById = new Map(rows.map((row) => [row.id, parseOccurrences(row.word_occurrences)]));
+  const [captions, likes, liked] = await Promise.all([
+    loadCaptions(db, ids),
+    countLikes(db, ids),
+    likedByAccount(db, options.accountId, ids),
+  ]);
+  let statuses = options.statuses;
+  if (statuses === undefined) {
+    const wordIds = new Set<string>();
+    for (const data of captions.values()) {
+      for (const tokens of data.tokensByLine.values()) {
+        for (const token of tokens) if (token.word_id !== null) wordIds.add(token.word_id);
+      }
+    }
+    statuses = await loadWordStatuses(db, options.accountId, [...wordIds]);
+  }
+  const known = statuses;
+  return rows.map((row) => contentJson(row, {
+    captions: captions.get(row.id),
+    statuses: known,
+    occurrences: occurrencesById.get(row.id) ?? {},
+    numLikes: likes.get(row.id) ?? 0,
+    isLiked: liked.has(row.id),
+    publicOrigin: options.publicOrigin,
+  }));
+}
+
+function contentJson(
+  row: ContentWithCreator,
+  parts: {
+    captions: CaptionData | undefined;
+    statuses: ReadonlyMap<string, string>;
+    occurrences: Record<string, number>;
+    numLikes: number;
+    isLiked: boolean;
+    publicOrigin: string;
+  },
+): ContentJson {
+  const json: ContentJson = {
+    id: row.id,
+    creator: { id: row.creator_id, channelThumbnailUrl: mediaUrl(parts.publicOrigin, row.creator_thumbnail_url) },
+    title: row.title,
+    videoId: row.video_id ?? '',
+    videoUrl: row.video_url === null ? '' : mediaUrl(parts.publicOrigin, row.video_url),
+    thumbnailUrl: mediaUrl(parts.publicOrigin, row.thumbnail_url),
+    isClip: row.is_clip === 1,
+    timedCaptions: timedCaptionsJson(parts.captions, parts.statuses),
+    isLiked: parts.isLiked,
+    numLikes: parts.numLikes,
+    knownWordsPercent: knownShare(parts.occurrences, row.num_words, (id) => parts.statuses.get(id) === 'known'),
+    numWords: row.num_words,
+    duration: row.duration,
+    startTime: row.start_time,
+    endTime: row.end_time,
+    isAIGenerated: row.is_ai_generated === 1,
+    wordOccurrenceMap: parts.occurrences,
+  };
+  if (row.parent_content_id !== null) json.parentContentId = row.parent_content_id;
+  return json;
+}
+
+/** Preview tiles for content rows, in the given order, with the learner's share and watched flag. */
+export async function buildPreviewJson(
+  db: DbOrTx,
+  options: { accountId: string; rows: readonly ContentRow[]; publicOrigin: string; knownWordIds?: ReadonlySet<string> },
+): Promise<ContentPreviewJson[]> {
+  if (options.rows.length === 0) return [];
+  const known = options.knownWordIds ?? (await loadKnownWordIds(db, options.accountId));
+  const watched = await watchedByAccount(
+    db,
+    options.accountId,
+    options.rows.map((row) => row.id),
+  );
+  return options.rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    thumbnailUrl: mediaUrl(options.publicOrigin, row.thumbnail_url),
+    duration: row.duration,
+    knownWordsPercent: knownShare(parseOccurrences(row.word_occurrences), row.num_words, (id) => known.has(id)),
+    hasWatched: watched.has(row.id),
+  }));
+}

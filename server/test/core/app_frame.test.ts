@@ -1,0 +1,58 @@
+import { buildApp } from '../../src/app';
+import { fakeTokenVerifier, testToken } from '../../src/auth/fake_token_verifier';
+import { testConfig } from '../../src/config';
+import { openDatabase } from '../../src/db/connection';
+import { fixtureSeedDir } from '../helpers/test_app';
+
+describe('logging', () => {
+  it('writes method and path only: no token, no query string, no body', async () => {
+    const lines: string[] = [];
+    const db = await openDatabase(':memory:');
+    const app = await buildApp({
+      db,
+      tokenVerifier: fakeTokenVerifier(),
+      config: testConfig({ seedDir: fixtureSeedDir }),
+      logger: 'info',
+      logStream: { write: (line) => lines.push(line) },
+    });
+    const token = testToken('secret-uid', 'secret@vantelo.test');
+    await app.inject({ method: 'GET', url: `/account?idToken=${encodeURIComponent(token)}&excludeContentIds=a%2Cb` });
+    await app.inject({ method: 'GET', url: '/account?idToken=garbage-token-value' });
+    await app.inject({
+      method: 'POST',
+      url: '/createAccount',
+      headers: { 'content-type': 'application/json' },
+      payload: { idToken: token, email: 'secret@vantelo.test', name: 'Secret' },
+    });
+    await app.close();
+    await db.destroy();
+
+    const log = lines.join('');
+    expect(lines.length).toBeGreaterThan(0);
+    expect(log).toContain('"path":"/account"');
+    expect(log).toContain('"path":"/createAccount"');
+    for (const leaked of ['secret-uid', 'garbage-token-value', 'idToken', 'excludeContentIds', 'secret@vantelo.test', '?']) {
+      expect(log).not.toContain(leaked);
+    }
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight of the app\'s origin without a token, and no other origin', async () => {
+    const db = await openDatabase(':memory:');
+    const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir: fixtureSeedDir }) });
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/content?idToken=x',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' },
+      });
+    const allowed = await preflight('http://app.test');
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://app.test');
+    const other = await preflight('http://evil.test');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+    await app.close();
+    await db.destroy();
+  });
+});

@@ -1,0 +1,87 @@
+import {
+  countOccurrences,
+  distanceFromRange,
+  knownShare,
+  knownShareOfStored,
+  parseOccurrences,
+} from '../../src/domain/known_share';
+
+describe('knownShare', () => {
+  const occurrences = { a: 3, b: 1, c: 6 };
+  it.each([
+    ['nothing known', [], 10, 0],
+    ['one word known, counted by its occurrences', ['a'], 10, 0.3],
+    ['two words known', ['a', 'c'], 10, 0.9],
+    ['every word known', ['a', 'b', 'c'], 10, 1],
+    ['a known word that is not in the clip', ['z'], 10, 0],
+    ['no words at all', ['a'], 0, 0],
+  ])('%s', (_label, known, numWords, expected) => {
+    const set = new Set<string>(known);
+    expect(knownShare(occurrences, numWords, (id) => set.has(id))).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('countOccurrences', () => {
+  it('counts only word tokens, keeping the first-occurrence order', () => {
+    const counted = countOccurrences([
+      { type: 'word', wordId: 'b' },
+      { type: 'name', wordId: 'n' },
+      { type: 'punctuation' },
+      { type: 'word', wordId: 'a' },
+      { type: 'word', wordId: 'b' },
+      { type: 'word', wordId: null },
+    ]);
+    expect(Object.entries(counted)).toEqual([
+      ['b', 2],
+      ['a', 1],
+    ]);
+  });
+});
+
+describe('parseOccurrences', () => {
+  it.each([
+    ['broken JSON', '{"a":', {}],
+    ['a list', '[1,2]', {}],
+    ['non-numeric and non-positive counts', '{"a":"2","b":0,"c":-1,"d":2}', { d: 2 }],
+  ])('drops %s', (_label, json, expected) => {
+    expect(parseOccurrences(json)).toEqual(expected);
+  });
+});
+
+describe('distanceFromRange', () => {
+  it.each([
+    [0.8, 0],
+    [0.93, 0],
+    [0.85, 0],
+    [0.79, 1],
+    [0.95, 2],
+    [0, 80],
+  ])('share %s against 80..93 is %s points away', (share, expected) => {
+    expect(distanceFromRange(share, 80, 93)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('knownShareOfStored', () => {
+  const known = new Set(['a', 'c', 'b"q', 'é']);
+  const isKnown = (id: string) => known.has(id);
+  it.each([
+    ['the plain stored form', '{"a":3,"b":1,"c":6}', 0.9],
+    ['an empty map', '{}', 0],
+    ['spaces between tokens', '{ "a": 3, "b": 1 }', 0.3],
+    ['an escaped quote in an id', '{"b\\"q":2,"x":8}', 0.2],
+    ['an escaped non-ASCII id', '{"\\u00e9":5}', 0.5],
+    ['a fractional count', '{"a":2.5,"x":7.5}', 0.25],
+    ['a negative count', '{"a":-3,"c":2}', 0.2],
+    ['broken JSON', '{"a":3', 0],
+    ['trailing text', '{"a":3}x', 0],
+    ['a list', '["a"]', 0],
+  ])('reads %s like the checked parse does', (_label, json, expected) => {
+    const share = knownShareOfStored(json, 10, isKnown);
+    expect(share).toBeCloseTo(expected, 10);
+    expect(share).toBeCloseTo(knownShare(parseOccurrences(json), 10, isKnown), 10);
+  });
+
+  it('answers 0 for a clip without words', () => {
+    expect(knownShareOfStored('{"a":3}', 0, isKnown)).toBe(0);
+  });
+});
