@@ -17,6 +17,14 @@ export function creatorIdOf(seedId: string): string {
   return seedId === 'vantelo' ? inHouseCreatorId : seedId;
 }
 
+/** The staff's social clip screen plays one fixed content id; this seed story stands behind it. */
+export const socialClipContentId = 'c87b4f9c-fe0b-48fb-bdc4-ef0104f900fd';
+const socialClipSeedStory = 'story-hsk1-01';
+
+export function contentIdOf(seedId: string): string {
+  return seedId === socialClipSeedStory ? socialClipContentId : seedId;
+}
+
 const pad4 = (n: number) => String(n).padStart(4, '0');
 
 /** Stable ids: HSK rows by level and row number, extra words by row number. */
@@ -269,7 +277,8 @@ export async function loadSeed(db: Db, seedDir: string): Promise<SeedSummary> {
     let storiesAdded = 0;
     let storiesKept = 0;
     const problems: string[] = [...files.storyProblems];
-    for (const story of files.stories) {
+    for (const seedStory of files.stories) {
+      const story = { ...seedStory, id: contentIdOf(seedStory.id) };
       if (existing.has(story.id)) {
         storiesKept += 1;
         continue;
