@@ -27,6 +27,20 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+// jsdom applies no media queries, so the rules that would apply on a wide screen are read here.
+function mediaRuleTexts(element: Element): string[] {
+  const texts: string[] = [];
+  for (const sheet of [...document.styleSheets]) {
+    for (const rule of [...sheet.cssRules]) {
+      if (!(rule instanceof CSSMediaRule)) continue;
+      for (const inner of [...rule.cssRules]) {
+        if (inner instanceof CSSStyleRule && element.matches(inner.selectorText)) texts.push(inner.cssText);
+      }
+    }
+  }
+  return texts;
+}
+
 const selectedTab = () => stores.selectedNavigationTabProvider.getState().value;
 const bar = () => screen.getByRole('navigation');
 const tapItem = (label: string) => fireEvent.click(within(bar()).getByText(label));
@@ -97,6 +111,16 @@ describe('HomePage', () => {
     act(() => stores.selectedNavigationTabProvider.getState().setNavigationTab('profile'));
     expect(within(screen.getByRole('banner')).getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
     expect(within(bar()).getByText('Profile').closest('button')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('keeps the settings action 10 units from the right edge on any screen width', () => {
+    renderApp(<HomePage isAdmin={false} />, { stores });
+    tapItem('Profile');
+    const actions = screen.getByTestId('top-bar-actions');
+    const toolbar = actions.parentElement as HTMLElement;
+    expect(actions).toHaveStyle({ paddingRight: '10px' });
+    expect(toolbar).toHaveStyle({ paddingRight: '0px' });
+    expect([...mediaRuleTexts(toolbar), ...mediaRuleTexts(actions)].filter((text) => text.includes('padding'))).toEqual([]);
   });
 
   it('the settings action opens settings, logs "Settings" and leaves the tab as it was', async () => {

@@ -1,5 +1,5 @@
 import { Settings } from '@mui/icons-material';
-import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { NavigationTab } from '../constants';
 import { useNavigator } from '../navigation/use_navigator';
 import { SettingsPageLoader } from '../settings/settings_page_loader';
@@ -20,16 +20,19 @@ export function HomeTopBar({ tab }: { readonly tab: NavigationTab }) {
       role="banner"
       sx={{ backgroundColor: '#FFFFFF', color: '#000000', borderBottom: '1px solid #EEEEEE', backgroundImage: 'none' }}
     >
-      <Toolbar sx={{ paddingRight: tab === 'profile' ? '10px' : undefined }}>
+      {/* Fixed gutters: the toolbar's own widen on wide screens, which would move the action. */}
+      <Toolbar disableGutters sx={{ paddingLeft: '16px', paddingRight: tab === 'profile' ? 0 : '16px' }}>
         <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20, textAlign: 'left' }}>
           {tabLabels[tab]}
         </Typography>
         {tab === 'profile' && (
-          <Tooltip title="Settings">
-            <IconButton aria-label="Settings" onClick={() => void openSettings()} sx={{ color: '#000000' }}>
-              <Settings />
-            </IconButton>
-          </Tooltip>
+          <Box data-testid="top-bar-actions" sx={{ paddingRight: '10px' }}>
+            <Tooltip title="Settings">
+              <IconButton aria-label="Settings" onClick={() => void openSettings()} sx={{ color: '#000000' }}>
+                <Settings />
+              </IconButton>
+            </Tooltip>
+          </Box>
         )}
       </Toolbar>
     </AppBar>

@@ -47,6 +47,7 @@ export function EmailAndPasswordMethod({ form, formTitle, mainButtonText, underP
       <TextField
         label="Email"
         placeholder="Email"
+        // An e-mail input drops the spaces a phone keyboard leaves around an address.
         type="email"
         autoComplete="email"
         value={form.email}

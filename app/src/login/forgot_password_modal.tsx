@@ -67,6 +67,7 @@ export function ForgotPasswordModal() {
       <Box component="form" noValidate onSubmit={(event: FormEvent) => void sendEmail(event)}>
         <TextField
           placeholder="Email"
+          // An e-mail input drops the spaces a phone keyboard leaves around an address.
           type="email"
           autoComplete="email"
           value={email}

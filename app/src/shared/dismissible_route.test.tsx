@@ -74,14 +74,18 @@ describe('dismissibleRoute', () => {
   it.each([
     ['past the threshold', 100, 100 + width * 0.5, 300],
     ['by a fling', 100, 100 + width * 0.2, 5],
-  ])('dismisses a left-to-right swipe %s after its 200 ms animation', (_name, fromX, toX, stepMs) => {
+  ])('dismisses a left-to-right swipe %s after its 200 ms slide and 300 ms collapse', async (_name, fromX, toX, stepMs) => {
     const surface = openVideo();
     swipe(surface, fromX, toX, stepMs);
-    act(() => vi.advanceTimersByTime(199));
+    act(() => vi.advanceTimersByTime(200));
+    expect(surface.style.transform).toBe(`translateX(${width}px)`);
+    act(() => vi.advanceTimersByTime(299));
     expect(screen.getByText('Video page')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Video page')).not.toBeInTheDocument();
     expect(screen.getByText('Tapped 1')).toBeVisible();
+    await act(async () => {});
+    expect(results).toEqual([undefined]);
   });
 
   it('follows the finger while dragging, never past the left edge', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { PageRoute } from '../navigation/page_route';
 import { useNavigator, useRoute } from '../navigation/use_navigator';
-import { enterDurationMs, flingWindowMs, swipeDurationMs, swipeOutcome, swipeSlop } from './swipe_dismiss';
+import { collapseDurationMs, enterDurationMs, flingWindowMs, swipeDurationMs, swipeOutcome, swipeSlop } from './swipe_dismiss';
 
 interface Drag {
   readonly pointerId: number;
@@ -14,7 +14,7 @@ interface Drag {
   velocity: number;
 }
 
-type Phase = 'entering' | 'entered' | 'dragging' | 'settling' | 'dismissing';
+type Phase = 'entering' | 'entered' | 'dragging' | 'settling' | 'dismissing' | 'collapsing';
 
 /** A page that slides in from the right and is dismissed by a left-to-right swipe or by back. */
 export function dismissibleRoute(page: ReactNode): PageRoute {
@@ -35,16 +35,21 @@ export function DismissibleRoute({ children }: { readonly children: ReactNode })
     setPhase('entered');
   }, []);
 
+  // A dismissing swipe first slides the page out, then collapses it, and only then pops.
   useEffect(() => {
-    if (phase !== 'dismissing') return;
+    if (phase === 'dismissing') {
+      const timer = setTimeout(() => setPhase('collapsing'), swipeDurationMs);
+      return () => clearTimeout(timer);
+    }
+    if (phase !== 'collapsing') return;
     const timer = setTimeout(() => {
       if (route?.isCurrent !== false) navigator.pop();
-    }, swipeDurationMs);
+    }, collapseDurationMs);
     return () => clearTimeout(timer);
   }, [phase, navigator, route?.isCurrent]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (phase === 'dismissing' || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (phase === 'dismissing' || phase === 'collapsing' || (event.pointerType === 'mouse' && event.button !== 0)) return;
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,

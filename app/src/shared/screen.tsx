@@ -3,6 +3,9 @@ import { VanteloColorScheme } from '../constants/colors';
 
 export const genericErrorText = 'Oops, something unexpected happened';
 
+// The indicator draws in a 44-unit box scaled to its 40 px size; this makes the stroke 4 px wide.
+export const indicatorThickness = (4 * 44) / 40;
+
 const fill = {
   width: '100%',
   height: '100%',
@@ -16,7 +19,7 @@ const fill = {
 export function PrimaryLoadingIndicator() {
   return (
     <Box sx={fill}>
-      <CircularProgress thickness={4} sx={{ color: VanteloColorScheme.primary }} aria-label="Loading" />
+      <CircularProgress thickness={indicatorThickness} sx={{ color: VanteloColorScheme.primary }} aria-label="Loading" />
     </Box>
   );
 }
@@ -41,7 +44,7 @@ export function GenericErrorMessage() {
 export function DarkLoadingScreen() {
   return (
     <Box sx={{ ...fill, backgroundColor: '#000000' }}>
-      <CircularProgress thickness={4} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
+      <CircularProgress thickness={indicatorThickness} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
     </Box>
   );
 }

@@ -9,6 +9,8 @@ export const swipeSlop = 8;
 
 export const enterDurationMs = 150;
 export const swipeDurationMs = 200;
+/** After a dismissing swipe the page collapses for this long before the route pops. */
+export const collapseDurationMs = 300;
 
 /** What a released swipe does; only start-to-end (left-to-right) travel counts. */
 export function swipeOutcome(offset: number, width: number, velocity: number): 'dismiss' | 'springBack' {
