@@ -192,7 +192,7 @@ export function getAccountStreakInfo(): Promise<AccountStreakInfo> {
       failure: 'Failed to fetch account streak info',
       errorVariant: 'reported',
     },
-    getRequest('/accountStreakInfo', { localTimeZone: localTimeZone() }),
+    getRequest('/accountStreakInfo', () => ({ localTimeZone: localTimeZone() })),
     (json) => GetAccountStreakInfoResponse.fromJson(json).streakInfo,
   );
 }
@@ -205,7 +205,7 @@ export function checkAccountStreak(trigger: StreakCheckTrigger): Promise<StreakT
       failure: 'Failed to check account streak',
       errorVariant: 'reported',
     },
-    getRequest('/checkAccountStreak', { lastMidnightIsoString: lastMidnightIsoString(), trigger }),
+    getRequest('/checkAccountStreak', () => ({ lastMidnightIsoString: lastMidnightIsoString(), trigger })),
     (json) => CheckAccountStreakResponse.fromJson(json).streakType,
   );
 }
@@ -221,7 +221,7 @@ export function getAccountHistoryInfo(
       failure: 'Failed to fetch account history info',
       errorVariant: 'reported',
     },
-    getRequest('/accountHistoryInfo', { localTimeZone: localTimeZone(), date, timePeriod }),
+    getRequest('/accountHistoryInfo', () => ({ localTimeZone: localTimeZone(), date, timePeriod })),
     (json) => GetAccountHistoryInfoResponse.fromJson(json).historyInfo,
   );
 }

@@ -694,6 +694,72 @@ describe('request details', () => {
   });
 });
 
+describe('parameters read from the device', () => {
+  // Each of these reads the clock or the time-zone name while its request is built.
+  const readers: [string, () => Promise<unknown>, string, string, 'logged' | 'reported'][] = [
+    [
+      'getContentCheckpointStats',
+      () => BackendClient.getContentCheckpointStats(new CheckpointStatsProps([], [])),
+      'Fetching content checkpoint stats...',
+      'Failed to fetch content checkpoint stats',
+      'logged',
+    ],
+    [
+      'getAccountStreakInfo',
+      () => BackendClient.getAccountStreakInfo(),
+      'Fetching account streak info...',
+      'Failed to fetch account streak info',
+      'reported',
+    ],
+    [
+      'checkAccountStreak',
+      () => BackendClient.checkAccountStreak('learnedWords'),
+      'Checking account streak...',
+      'Failed to check account streak',
+      'reported',
+    ],
+    [
+      'getAccountHistoryInfo',
+      () => BackendClient.getAccountHistoryInfo('', 'allTime'),
+      'Fetching account history info...',
+      'Failed to fetch account history info',
+      'reported',
+    ],
+  ];
+  const broken = new Error('clock unavailable');
+
+  beforeEach(() => {
+    setClock({
+      now: () => {
+        throw broken;
+      },
+      timeZone: () => {
+        throw broken;
+      },
+    });
+  });
+
+  it.each(readers)('%s turns a failed read into its own failure', async (_name, call, start, failure, variant) => {
+    await expect(call()).rejects.toThrow(new Error(failure));
+
+    expect(http.requests).toEqual([]);
+    if (variant === 'reported') {
+      expect(consoleLines).toEqual([start]);
+      expect(reporter.captures).toEqual([expect.objectContaining({ kind: 'captureException', error: broken })]);
+    } else {
+      expect(consoleLines).toEqual([start, 'Error: clock unavailable']);
+      expect(reporter.calls).toEqual([]);
+    }
+  });
+
+  it.each(readers)('%s signed out raises "Missing id token" before reading anything', async (_name, call, start) => {
+    vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue(null);
+    await expect(call()).rejects.toThrow(new Error('Missing id token'));
+    expect(consoleLines).toEqual([start]);
+    expect(reporter.calls).toEqual([]);
+  });
+});
+
 describe('answers that do not fit', () => {
   it('a 200 without the wrapper key logs the parse error and raises the failure message', async () => {
     http.respond = () => jsonHttpResponse(200, { items: [] });
@@ -703,9 +769,13 @@ describe('answers that do not fit', () => {
     expect(reporter.calls).toEqual([]);
   });
 
-  it('a Chinese body without a declared charset is read as Latin-1 and so does not match', async () => {
-    http.respond = () => textHttpResponse(200, JSON.stringify({ shouldTriggerReview: '是' }), 'application/json');
-    await expect(BackendClient.shouldTriggerReview()).rejects.toThrow('Failed to fetch shouldTriggerReview');
+  it.each([
+    ['without a charset is read as Latin-1', 'application/json', String.fromCharCode(...new TextEncoder().encode('美食'))],
+    ['with a declared UTF-8 charset keeps its Chinese text', 'application/json; charset=UTF-8', '美食'],
+  ])('a body %s', async (_name, contentType, label) => {
+    http.respond = () => textHttpResponse(200, JSON.stringify({ tags: [{ ...tagJson, label: '美食' }] }), contentType);
+    const [tag] = await BackendClient.getTags();
+    expect(tag?.label).toBe(label);
   });
 
   it('a history answer with an unknown streak kind is reported by getAccountHistoryInfo', async () => {

@@ -135,11 +135,11 @@ export function getContentCheckpointStats(props: CheckpointStatsProps): Promise<
       finish: 'Finished fetching content checkpoint stats',
       failure: 'Failed to fetch content checkpoint stats',
     },
-    postRequest('/getContentCheckpointStats', {
+    postRequest('/getContentCheckpointStats', () => ({
       lastMidnightIsoString: lastMidnightIsoString(),
       sessionContentIds: [...props.sessionContentIds],
       sessionLearnedWordIds: [...props.sessionLearnedWordIds],
-    }),
+    })),
     (json) => GetCheckpointStatsResponse.fromJson(json).stats,
   );
 }

@@ -29,9 +29,17 @@ const jsonContentType = 'application/json';
 // The value an HTTP client gives "application/json" once a UTF-8 body is attached.
 const jsonBodyContentType = 'application/json; charset=utf-8';
 
+// Parameters that read the clock or device are passed as a function, so they are read while
+// the request is built (after the token) and a failure there is handled like any other.
+type Lazy<T> = T | (() => T);
+
+function resolve<T extends object>(value: Lazy<T>): T {
+  return typeof value === 'function' ? (value as () => T)() : value;
+}
+
 /** A GET with "idToken" first, then `query` in its order. */
-export function getRequest(path: string, query: QueryParameters = {}): RequestBuilder {
-  return (idToken) => getRequestWithQuery(path, { idToken, ...query });
+export function getRequest(path: string, query: Lazy<QueryParameters> = {}): RequestBuilder {
+  return (idToken) => getRequestWithQuery(path, { idToken, ...resolve(query) });
 }
 
 /** A GET whose query, token included, is written exactly in the given order. */
@@ -40,12 +48,12 @@ export function getRequestWithQuery(path: string, query: QueryParameters): HttpR
 }
 
 /** A POST whose JSON body has "idToken" first, then `body` in its order. */
-export function postRequest(path: string, body: Record<string, unknown> = {}): RequestBuilder {
+export function postRequest(path: string, body: Lazy<Record<string, unknown>> = {}): RequestBuilder {
   return (idToken) => ({
     method: 'POST',
     url: getFormattedUri(path),
     headers: { 'content-type': jsonBodyContentType },
-    body: new TextEncoder().encode(JSON.stringify({ idToken, ...body })),
+    body: new TextEncoder().encode(JSON.stringify({ idToken, ...resolve(body) })),
   });
 }
 
