@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { authenticate } from './auth/authenticate';
 import { fakeIdentityAdmin } from './auth/fake_token_verifier';
 import type { IdentityAdmin, TokenVerifier } from './auth/token_verifier';
@@ -59,6 +59,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       : false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
+    // The router's own answers to a malformed or overlong path would repeat the URL, token included.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'Malformed URL' : 'Path parameter too long';
+      return reply.code(400).send({ error: message });
+    },
   }).withTypeProvider() as unknown as ApiApp;
 
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

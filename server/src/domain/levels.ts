@@ -72,5 +72,6 @@ const levelKeys = new Set(['hsk0', 'hsk1', 'hsk2', 'hsk3', 'hsk4', 'hsk5', 'hsk6
  */
 export function levelKeyOf(text: string): string | undefined {
   if (levelKeys.has(text)) return text;
-  return levelNames[text];
+  // Own keys only: "constructor" or "__proto__" must not reach the object's prototype.
+  return Object.hasOwn(levelNames, text) ? levelNames[text] : undefined;
 }

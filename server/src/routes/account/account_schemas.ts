@@ -5,9 +5,10 @@ import { literals, WordIdList } from '../progress/progress_schemas';
 export const captionsOptions = ['characters', 'charactersAndPinyin', 'charactersAndEnglish', 'all', 'off'] as const;
 export const speedOptions = ['x1', 'x075', 'x05', 'x2', 'x15'] as const;
 
+// Larger integers are written with an exponent in JSON, which the app no longer reads as an integer.
 const goalFields = {
   dailyWatchTimeGoal: Type.Number({ minimum: 0 }),
-  dailyKnownWordsGoal: Type.Integer({ minimum: 0 }),
+  dailyKnownWordsGoal: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   hasCustomDailyGoals: Type.Boolean(),
 };
 
