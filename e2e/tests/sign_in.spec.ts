@@ -48,3 +48,21 @@ test('an empty log-in form shows both field messages', async ({ page }) => {
   await expect(page.getByText('Please enter an email.')).toBeVisible();
   await expect(page.getByText('Please enter a password.')).toBeVisible();
 });
+
+test('Google sign-up from the sign-up screen creates the account and logs "sign_up"', async ({ page }) => {
+  const events: string[] = [];
+  page.on('console', (message) => events.push(message.text()));
+  page.once('dialog', (dialog) => void dialog.accept(uniqueEmail('google')));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign up with Google' }).tap();
+  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+  expect(events.some((line) => line.includes('sign_up') && line.includes('google'))).toBe(true);
+});
+
+test('cancelling the Google sign-in leaves the sign-up screen as it was', async ({ page }) => {
+  page.once('dialog', (dialog) => void dialog.dismiss());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign up with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Sign up', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+});

@@ -102,7 +102,8 @@ async function start(options: IdentityPlatformOptions): Promise<void> {
   const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptions);
   const instance = initializeAuth(app, authDependencies());
   const emulatorUrl = options.emulatorUrl ?? options.authEmulatorUrl ?? buildSettings.authEmulatorUrl;
-  if (emulatorUrl !== '') connectAuthEmulator(instance, emulatorUrl, { disableWarnings: true });
+  emulated = emulatorUrl !== '';
+  if (emulated) connectAuthEmulator(instance, emulatorUrl, { disableWarnings: true });
   auth = instance;
   // Resolves once the persisted user (if any) is loaded, so the first state reported is the real one.
   await instance.authStateReady();
@@ -111,12 +112,29 @@ async function start(options: IdentityPlatformOptions): Promise<void> {
 function authDependencies(): Dependencies {
   // Node (tests) has no storage and no popups; the browser keeps the user across starts.
   if (typeof window === 'undefined') return { persistence: inMemoryPersistence };
-  return { persistence: browserLocalPersistence, popupRedirectResolver: browserPopupRedirectResolver };
+  // The popup resolver is passed when the popup opens instead: set here, it loads the popup's
+  // helper scripts from the identity service at every start, before anyone asks for Google.
+  return { persistence: browserLocalPersistence };
 }
 
 // An empty measurement id or similar would be taken as a real (wrong) value by the platform.
 function withoutEmptyValues(options: Partial<FirebaseOptions>): FirebaseOptions {
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== '' && value !== undefined));
+}
+
+// Set when the app runs against the local identity emulator.
+let emulated = false;
+
+/**
+ * The emulator's own Google picker needs the identity service's popup scripts, which a machine
+ * without internet cannot load. Locally the account is asked for here and signed in with an
+ * emulator credential instead; no address means the learner cancelled.
+ */
+function emulatedGoogleIdToken(): string {
+  const email = window.prompt('Local Google sign-in: the e-mail address of the account to use')?.trim();
+  if (!email) throw new IdentityError('popup-closed-by-user', 'The Google sign-in was cancelled.');
+  const name = email.split('@')[0] ?? email;
+  return JSON.stringify({ sub: `google-${email}`, email, email_verified: true, name, given_name: name });
 }
 
 function requireAuth(): Auth {
@@ -170,8 +188,14 @@ export const firebaseIdentity: Identity = {
     return guarded(async (instance) => toSignInResult(await createUserWithEmailAndPassword(instance, email, password)));
   },
   signInWithGoogle() {
-    // A popup both on the real service and against the emulator (which serves its own account picker).
-    return guarded(async (instance) => toSignInResult(await signInWithPopup(instance, createGoogleProvider())));
+    if (emulated) {
+      return guarded(async (instance) =>
+        toSignInResult(await signInWithCredential(instance, GoogleAuthProvider.credential(emulatedGoogleIdToken()))),
+      );
+    }
+    return guarded(async (instance) =>
+      toSignInResult(await signInWithPopup(instance, createGoogleProvider(), browserPopupRedirectResolver)),
+    );
   },
   signInWithGoogleCredential(googleIdToken, googleAccessToken) {
     const credential = GoogleAuthProvider.credential(googleIdToken, googleAccessToken);
