@@ -38,6 +38,16 @@ export async function publishedRowidBounds(db: DbOrTx): Promise<RowidBounds[]> {
   return result;
 }
 
+// What feed choice reads of a clip; `w` is the learner's watched row, joined by the caller.
+const sampleColumns = [
+  'c.id',
+  'c.level',
+  'c.is_ai_generated',
+  'c.num_words',
+  'c.word_occurrences',
+  sql<number>`case when w.content_id is null then 0 else 1 end`.as('watched'),
+] as const;
+
 /** Up to `limit` published clips of one level from `fromRowid` on, with whether the learner watched each. */
 export async function sampleContent(
   db: DbOrTx,
@@ -48,14 +58,7 @@ export async function sampleContent(
     .leftJoin('watched_content as w', (join) =>
       join.onRef('w.content_id', '=', 'c.id').on('w.account_id', '=', options.accountId),
     )
-    .select([
-      'c.id',
-      'c.level',
-      'c.is_ai_generated',
-      'c.num_words',
-      'c.word_occurrences',
-      sql<number>`case when w.content_id is null then 0 else 1 end`.as('watched'),
-    ])
+    .select(sampleColumns)
     .where('c.is_published', '=', 1)
     .where((eb) => (options.level === null ? eb('c.level', 'is', null) : eb('c.level', '=', options.level)))
     .where(sql<boolean>`c.rowid >= ${options.fromRowid}`)
@@ -76,14 +79,7 @@ export async function sampleContentWithWord(
     .leftJoin('watched_content as w', (join) =>
       join.onRef('w.content_id', '=', 'c.id').on('w.account_id', '=', options.accountId),
     )
-    .select([
-      'c.id',
-      'c.level',
-      'c.is_ai_generated',
-      'c.num_words',
-      'c.word_occurrences',
-      sql<number>`case when w.content_id is null then 0 else 1 end`.as('watched'),
-    ])
+    .select(sampleColumns)
     .where('cw.word_id', '=', options.wordId)
     .where('c.is_published', '=', 1)
     .orderBy(sql`case when w.content_id is null then 0 else 1 end`)
