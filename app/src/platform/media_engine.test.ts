@@ -1,4 +1,10 @@
-import { ElementMediaPlayer, type PlaylistMode } from './media_engine';
+import {
+  BrowserMediaEngine,
+  ElementMediaPlayer,
+  MediaPreloadPool,
+  sourcedMediaElementCount,
+  type PlaylistMode,
+} from './media_engine';
 
 /** Enough of a media element to drive the player: playback state and its events. */
 class FakeMediaElement extends EventTarget {
@@ -11,7 +17,11 @@ class FakeMediaElement extends EventTarget {
   playbackRate = 1;
   defaultPlaybackRate = 1;
 
+  loads = 0;
+  playRefusal: DOMException | null = null;
+
   async play() {
+    if (this.playRefusal !== null) throw this.playRefusal;
     this.paused = false;
     this.ended = false;
     this.dispatchEvent(new Event('play'));
@@ -24,6 +34,7 @@ class FakeMediaElement extends EventTarget {
   }
 
   load() {
+    this.loads += 1;
     this.currentTime = 0;
   }
 
@@ -31,10 +42,12 @@ class FakeMediaElement extends EventTarget {
     if (name === 'src') this.src = '';
   }
 
+  /** The end of playback as browsers report it: a pause, then the end. */
   finish() {
     this.currentTime = this.duration;
     this.paused = true;
     this.ended = true;
+    this.dispatchEvent(new Event('pause'));
     this.dispatchEvent(new Event('ended'));
   }
 }
@@ -60,11 +73,25 @@ describe('ElementMediaPlayer', () => {
     ['loop', ['a', 'b'], 1, 'a', []],
   ] as const)('in mode %s over %j, the end of entry %i leaves %s loaded with completions %j', async (mode, urls, startAt, loaded, completions) => {
     const opened = await openPlayer(mode, [...urls], startAt);
+    const playing: boolean[] = [];
+    opened.player.onPlaying((value) => playing.push(value));
     opened.element.finish();
     await Promise.resolve();
     expect(opened.element.src).toBe(loaded);
     expect(opened.completions).toEqual(completions);
     expect(opened.player.isPlaying).toBe(completions.length === 0);
+    // The browser's pause before the end and the player's own stop make one notification.
+    if (completions.length > 0) expect(playing).toEqual([false]);
+  });
+
+  it('stays paused without failing when the browser refuses to start playback', async () => {
+    const element = new FakeMediaElement();
+    element.playRefusal = new DOMException('needs a gesture', 'NotAllowedError');
+    const player = new ElementMediaPlayer(element as unknown as HTMLMediaElement);
+    await expect(player.open('a')).resolves.toBeUndefined();
+    expect(player.isPlaying).toBe(false);
+    element.playRefusal = new DOMException('bad source', 'NotSupportedError');
+    await expect(player.play()).rejects.toThrow('bad source');
   });
 
   it('seeks in milliseconds without starting playback, and keeps the rate across entries', async () => {
@@ -88,5 +115,103 @@ describe('ElementMediaPlayer', () => {
     expect(completions).toEqual([]);
     expect(positions).toEqual([]);
     expect(element.src).toBe('');
+  });
+});
+
+function fakeElements() {
+  const created: FakeMediaElement[] = [];
+  const create = () => {
+    const element = new FakeMediaElement();
+    element.duration = 4;
+    created.push(element);
+    return element as unknown as HTMLMediaElement;
+  };
+  return { created, create };
+}
+
+describe('MediaPreloadPool and the browser engine', () => {
+  it('keeps at most two warmed elements, dropping and releasing the least recently warmed', () => {
+    const { created, create } = fakeElements();
+    const pool = new MediaPreloadPool(2, create);
+    const before = sourcedMediaElementCount();
+    pool.warm('a');
+    pool.warm('b');
+    pool.warm('a'); // warming again refreshes, without a second element
+    pool.warm('c');
+    expect(pool.urls).toEqual(['a', 'c']);
+    expect(created.map((element) => element.src)).toEqual(['a', '', 'c']);
+    expect(created.every((element) => element.preload === 'auto')).toBe(true);
+    expect(sourcedMediaElementCount() - before).toBe(2);
+    pool.clear();
+    expect(sourcedMediaElementCount() - before).toBe(0);
+  });
+
+  it('opens a warmed address on the warmed element, without reloading it, and hands it over', async () => {
+    const { created, create } = fakeElements();
+    const engine = new BrowserMediaEngine(new MediaPreloadPool(2, create), create);
+    engine.preload('next');
+    const warmed = created[0]!;
+    warmed.currentTime = 0;
+    const before = sourcedMediaElementCount();
+
+    const player = engine.createPlayer();
+    player.setRate(1.5);
+    const completions: string[] = [];
+    player.onCompleted(() => completions.push('done'));
+    await player.open('next');
+
+    expect(engine.pool.urls).toEqual([]);
+    expect(warmed.loads).toBe(0);
+    expect(warmed.paused).toBe(false);
+    expect(warmed.playbackRate).toBe(1.5);
+    expect(player.durationMs).toBe(4000);
+    // Adoption moves the element from the pool to the player: nothing more is alive.
+    expect(sourcedMediaElementCount()).toBe(before);
+    warmed.finish();
+    expect(completions).toEqual(['done']);
+
+    player.dispose();
+    expect(warmed.src).toBe('');
+    expect(sourcedMediaElementCount()).toBe(before - 1);
+  });
+
+  it('moves a playing player onto a warmed element and stops listening to the old one', async () => {
+    const { created, create } = fakeElements();
+    const engine = new BrowserMediaEngine(new MediaPreloadPool(2, create), create);
+    const player = engine.createPlayer();
+    await player.open('first');
+    const own = created[0]!;
+    engine.preload('second');
+    const completions: number[] = [];
+    player.onCompleted(() => completions.push(player.index));
+
+    await player.open('second');
+    expect(own.src).toBe('');
+    expect(own.paused).toBe(true);
+    own.finish();
+    expect(completions).toEqual([]);
+    created[1]!.finish();
+    expect(completions).toEqual([0]);
+    player.dispose();
+  });
+
+  it('loads an address nobody warmed on its own element, and never trades a given element', async () => {
+    const { created, create } = fakeElements();
+    const engine = new BrowserMediaEngine(new MediaPreloadPool(2, create), create);
+    engine.preload('clip');
+
+    const plain = engine.createPlayer();
+    await plain.open('other');
+    expect(created[1]!.src).toBe('other');
+    expect(created[1]!.loads).toBe(1);
+
+    const video = new FakeMediaElement();
+    const onVideo = engine.createPlayer(video as unknown as HTMLMediaElement);
+    await onVideo.open('clip');
+    expect(video.src).toBe('clip');
+    expect(engine.pool.urls).toEqual(['clip']);
+    plain.dispose();
+    onVideo.dispose();
+    engine.pool.clear();
   });
 });

@@ -32,7 +32,13 @@ export interface MediaPlayer {
 
 export interface MediaEngine {
   init(): Promise<void>;
-  createPlayer(): MediaPlayer;
+  /**
+   * A player over the given element (a mounted <video>), or over an audio element of its own.
+   * A player of its own adopts an element that `preload` warmed for the address it opens.
+   */
+  createPlayer(element?: HTMLMediaElement): MediaPlayer;
+  /** Starts loading an address so a later `open` of it can play at once. */
+  preload?(url: string): void;
 }
 
 class Emitter<T> {
@@ -52,6 +58,28 @@ class Emitter<T> {
   }
 }
 
+// Elements this module gave a source and has not released: what keeps decoders and buffers alive.
+const sourcedElements = new Set<HTMLMediaElement>();
+
+/** How many media elements currently hold a source (players and warmed ones together). */
+export function sourcedMediaElementCount(): number {
+  return sourcedElements.size;
+}
+
+/** Stops an element's loading and lets the browser drop its buffers and decoder. */
+export function releaseMediaElement(element: HTMLMediaElement): void {
+  element.pause();
+  sourcedElements.delete(element);
+  if (element.src === '') return;
+  element.removeAttribute('src');
+  element.load();
+}
+
+export interface ElementMediaPlayerOptions {
+  /** Hands over an element already loading this address, or null. */
+  adopt?: (url: string) => HTMLMediaElement | null;
+}
+
 /**
  * One player over an HTMLMediaElement. While playing, the position is read every animation
  * frame: `timeupdate` alone (about four a second) is too coarse for following captions.
@@ -62,33 +90,33 @@ export class ElementMediaPlayer implements MediaPlayer {
   private mode: PlaylistMode = 'none';
   private frame: number | null = null;
   private disposed = false;
+  private lastPlaying = false;
+  private element: HTMLMediaElement;
+  private readonly adopt: ((url: string) => HTMLMediaElement | null) | undefined;
   private readonly position = new Emitter<number>();
   private readonly playing = new Emitter<boolean>();
   private readonly completed = new Emitter<void>();
   private readonly duration = new Emitter<number>();
-  private readonly detach: () => void;
+  private readonly handlers: Record<string, () => void> = {
+    play: () => {
+      this.setPlaying(true);
+      this.startFrames();
+    },
+    pause: () => {
+      this.stopFrames();
+      this.setPlaying(false);
+      this.position.emit(this.positionMs);
+    },
+    seeked: () => this.position.emit(this.positionMs),
+    timeupdate: () => this.position.emit(this.positionMs),
+    durationchange: () => this.duration.emit(this.durationMs),
+    ended: () => this.onEnded(),
+  };
 
-  constructor(private readonly element: HTMLMediaElement) {
-    element.preload = 'auto';
-    const handlers: Record<string, () => void> = {
-      play: () => {
-        this.playing.emit(true);
-        this.startFrames();
-      },
-      pause: () => {
-        this.stopFrames();
-        this.playing.emit(false);
-        this.position.emit(this.positionMs);
-      },
-      seeked: () => this.position.emit(this.positionMs),
-      timeupdate: () => this.position.emit(this.positionMs),
-      durationchange: () => this.duration.emit(this.durationMs),
-      ended: () => this.onEnded(),
-    };
-    for (const [name, handler] of Object.entries(handlers)) element.addEventListener(name, handler);
-    this.detach = () => {
-      for (const [name, handler] of Object.entries(handlers)) element.removeEventListener(name, handler);
-    };
+  constructor(element: HTMLMediaElement, options: ElementMediaPlayerOptions = {}) {
+    this.element = element;
+    this.adopt = options.adopt;
+    this.attach(element);
   }
 
   get isPlaying(): boolean {
@@ -118,16 +146,20 @@ export class ElementMediaPlayer implements MediaPlayer {
     try {
       await this.element.play();
     } catch (error) {
-      // A pause or a new source before playback began interrupts play(); that is not a failure.
-      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      // A pause or a new source before playback began interrupts play(), and a browser that
+      // wants a gesture first refuses it: the player stays paused and says so, neither is a fault.
+      const benign = error instanceof DOMException && (error.name === 'AbortError' || error.name === 'NotAllowedError');
+      if (!benign) throw error;
     }
   }
 
   pause(): void {
+    if (this.disposed) return;
     this.element.pause();
   }
 
   seek(positionMs: number): void {
+    if (this.disposed) return;
     this.element.currentTime = Math.max(0, positionMs) / 1000;
   }
 
@@ -170,11 +202,18 @@ export class ElementMediaPlayer implements MediaPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.stopFrames();
-    this.detach();
+    this.detach(this.element);
     for (const emitter of [this.position, this.playing, this.completed, this.duration]) emitter.clear();
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
+    releaseMediaElement(this.element);
+  }
+
+  private attach(element: HTMLMediaElement): void {
+    element.preload = 'auto';
+    for (const [name, handler] of Object.entries(this.handlers)) element.addEventListener(name, handler);
+  }
+
+  private detach(element: HTMLMediaElement): void {
+    for (const [name, handler] of Object.entries(this.handlers)) element.removeEventListener(name, handler);
   }
 
   private async load(index: number, play: boolean): Promise<void> {
@@ -182,10 +221,35 @@ export class ElementMediaPlayer implements MediaPlayer {
     if (url === undefined || this.disposed) return;
     this.current = index;
     const rate = this.element.playbackRate;
-    this.element.src = url;
-    this.element.load();
+    const warmed = this.adopt?.(url) ?? null;
+    if (warmed !== null) {
+      this.swapTo(warmed);
+    } else {
+      this.element.src = url;
+      sourcedElements.add(this.element);
+      this.element.load();
+    }
     this.element.playbackRate = rate;
+    this.element.defaultPlaybackRate = rate;
     if (play) await this.play();
+  }
+
+  /** Moves onto an element that is already loading (or has loaded) the next address. */
+  private swapTo(element: HTMLMediaElement): void {
+    const previous = this.element;
+    this.stopFrames();
+    this.detach(previous);
+    releaseMediaElement(previous);
+    this.setPlaying(false);
+    this.element = element;
+    this.attach(element);
+    if (this.durationMs > 0) this.duration.emit(this.durationMs);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (playing === this.lastPlaying) return;
+    this.lastPlaying = playing;
+    this.playing.emit(playing);
   }
 
   private onEnded(): void {
@@ -201,7 +265,7 @@ export class ElementMediaPlayer implements MediaPlayer {
       void this.load(next % this.urls.length, true);
       return;
     }
-    this.playing.emit(false);
+    this.setPlaying(false);
     this.completed.emit();
   }
 
@@ -220,14 +284,81 @@ export class ElementMediaPlayer implements MediaPlayer {
   }
 }
 
-export const browserMediaEngine: MediaEngine = {
-  async init() {
+const createAudioElement = (): HTMLMediaElement => document.createElement('audio');
+
+/**
+ * Elements loading addresses that are likely to be opened next (the feed's next clip), so the
+ * player that opens one can start at once. Bounded, least recently warmed dropped first.
+ */
+export class MediaPreloadPool {
+  // Insertion order is recency order: the first entry is the least recently warmed.
+  private readonly entries = new Map<string, HTMLMediaElement>();
+
+  constructor(
+    readonly capacity = 2,
+    private readonly createElement: () => HTMLMediaElement = createAudioElement,
+  ) {}
+
+  get urls(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  warm(url: string): void {
+    const existing = this.entries.get(url);
+    if (existing !== undefined) {
+      this.entries.delete(url);
+      this.entries.set(url, existing);
+      return;
+    }
+    while (this.entries.size >= this.capacity) {
+      const [oldestUrl, oldest] = this.entries.entries().next().value as [string, HTMLMediaElement];
+      this.entries.delete(oldestUrl);
+      releaseMediaElement(oldest);
+    }
+    const element = this.createElement();
+    element.preload = 'auto';
+    // Setting the source starts loading; preload comes first so the whole file is fetched.
+    element.src = url;
+    sourcedElements.add(element);
+    this.entries.set(url, element);
+  }
+
+  /** Hands the warmed element for this address over to the caller, who then owns it. */
+  take(url: string): HTMLMediaElement | null {
+    const element = this.entries.get(url);
+    if (element === undefined) return null;
+    this.entries.delete(url);
+    return element;
+  }
+
+  clear(): void {
+    for (const element of this.entries.values()) releaseMediaElement(element);
+    this.entries.clear();
+  }
+}
+
+export class BrowserMediaEngine implements MediaEngine {
+  constructor(
+    readonly pool = new MediaPreloadPool(),
+    private readonly createElement: () => HTMLMediaElement = createAudioElement,
+  ) {}
+
+  async init(): Promise<void> {
     // The browser's media stack needs no start-up; kept so start-up stays the same everywhere.
-  },
-  createPlayer() {
-    return new ElementMediaPlayer(document.createElement('audio'));
-  },
-};
+  }
+
+  createPlayer(element?: HTMLMediaElement): MediaPlayer {
+    // A caller's element is where the picture shows, so it is never traded for a warmed one.
+    if (element !== undefined) return new ElementMediaPlayer(element);
+    return new ElementMediaPlayer(this.createElement(), { adopt: (url) => this.pool.take(url) });
+  }
+
+  preload(url: string): void {
+    this.pool.warm(url);
+  }
+}
+
+export const browserMediaEngine: MediaEngine = new BrowserMediaEngine();
 
 export let mediaEngine: MediaEngine = browserMediaEngine;
 
