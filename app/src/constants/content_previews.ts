@@ -1,63 +1,24 @@
-import {
-  asJsonObject,
-  readList,
-  readNumber,
-  readOptionalBool,
-  readOptionalNumber,
-  readOptionalString,
-  readString,
-} from './json_reader';
-import type { RecordFields } from './record_fields';
+import { defineRecord, defineWrapper, field } from './record_fields';
 
 // The light form of a content item shown in preview grids and rows.
-export class ContentPreviewItem {
-  readonly id: string;
-  readonly title: string | null;
-  readonly thumbnailUrl: string | null;
-  readonly duration: number;
+export const ContentPreviewItem = defineRecord('ContentPreviewItem', {
+  id: field.string,
+  title: field.optionalString,
+  thumbnailUrl: field.optionalString,
+  duration: field.number,
   /** Only its presence matters: a tile whose item has one shows a preview badge. */
-  readonly index: number | null;
-  readonly knownWordsPercent: number | null;
-  readonly hasWatched: boolean | null;
+  index: field.optionalNumber,
+  knownWordsPercent: field.optionalNumber,
+  hasWatched: field.optionalBool,
+});
+export type ContentPreviewItem = InstanceType<typeof ContentPreviewItem>;
 
-  constructor(fields: RecordFields<ContentPreviewItem>) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.thumbnailUrl = fields.thumbnailUrl;
-    this.duration = fields.duration;
-    this.index = fields.index;
-    this.knownWordsPercent = fields.knownWordsPercent;
-    this.hasWatched = fields.hasWatched;
-  }
+export const GetPreviewsResponse = defineWrapper('GetPreviewsResponse', 'previews', field.list(ContentPreviewItem));
+export type GetPreviewsResponse = InstanceType<typeof GetPreviewsResponse>;
 
-  static fromJson(value: unknown): ContentPreviewItem {
-    const json = asJsonObject(value, 'ContentPreviewItem');
-    return new ContentPreviewItem({
-      id: readString(json, 'id'),
-      title: readOptionalString(json, 'title'),
-      thumbnailUrl: readOptionalString(json, 'thumbnailUrl'),
-      duration: readNumber(json, 'duration'),
-      index: readOptionalNumber(json, 'index'),
-      knownWordsPercent: readOptionalNumber(json, 'knownWordsPercent'),
-      hasWatched: readOptionalBool(json, 'hasWatched'),
-    });
-  }
-}
-
-export class GetPreviewsResponse {
-  constructor(readonly previews: readonly ContentPreviewItem[]) {}
-
-  static fromJson(value: unknown): GetPreviewsResponse {
-    const json = asJsonObject(value, 'GetPreviewsResponse');
-    return new GetPreviewsResponse(readList(json, 'previews', ContentPreviewItem.fromJson));
-  }
-}
-
-export class GetPreviewsFromContentResponse {
-  constructor(readonly content: readonly ContentPreviewItem[]) {}
-
-  static fromJson(value: unknown): GetPreviewsFromContentResponse {
-    const json = asJsonObject(value, 'GetPreviewsFromContentResponse');
-    return new GetPreviewsFromContentResponse(readList(json, 'content', ContentPreviewItem.fromJson));
-  }
-}
+export const GetPreviewsFromContentResponse = defineWrapper(
+  'GetPreviewsFromContentResponse',
+  'content',
+  field.list(ContentPreviewItem),
+);
+export type GetPreviewsFromContentResponse = InstanceType<typeof GetPreviewsFromContentResponse>;

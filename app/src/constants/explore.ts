@@ -2,83 +2,31 @@ import { ContentPreviewItem } from './content_previews';
 import { ContentRowType } from './enums/content_row_type';
 import { ContentTag } from './enums/content_tag';
 import { PracticeType } from './enums/practice_type';
-import {
-  asJsonObject,
-  readEnum,
-  readList,
-  readOptionalEnum,
-  readOptionalList,
-  readOptionalString,
-  readString,
-} from './json_reader';
-import type { RecordFields } from './record_fields';
+import { defineRecord, defineWrapper, field } from './record_fields';
 import { Word } from './word';
 
 // One row of the explore page; which optional fields are set depends on its type.
-export class ContentRow {
-  readonly title: string;
-  readonly type: ContentRowType;
-  readonly previews: readonly ContentPreviewItem[] | null;
-  readonly creatorId: string | null;
-  readonly words: readonly Word[] | null;
-  readonly practiceType: PracticeType | null;
-  readonly tag: ContentTag | null;
+export const ContentRow = defineRecord('ContentRow', {
+  title: field.string,
+  type: field.enum(ContentRowType),
+  previews: field.optionalList(ContentPreviewItem),
+  creatorId: field.optionalString,
+  words: field.optionalList(Word),
+  practiceType: field.optionalEnum(PracticeType),
+  tag: field.optionalEnum(ContentTag),
+});
+export type ContentRow = InstanceType<typeof ContentRow>;
 
-  constructor(fields: RecordFields<ContentRow>) {
-    this.title = fields.title;
-    this.type = fields.type;
-    this.previews = fields.previews;
-    this.creatorId = fields.creatorId;
-    this.words = fields.words;
-    this.practiceType = fields.practiceType;
-    this.tag = fields.tag;
-  }
+export const GetExploreContentResponse = defineWrapper('GetExploreContentResponse', 'contentRows', field.list(ContentRow));
+export type GetExploreContentResponse = InstanceType<typeof GetExploreContentResponse>;
 
-  static fromJson(value: unknown): ContentRow {
-    const json = asJsonObject(value, 'ContentRow');
-    return new ContentRow({
-      title: readString(json, 'title'),
-      type: readEnum(json, 'type', ContentRowType),
-      previews: readOptionalList(json, 'previews', ContentPreviewItem.fromJson),
-      creatorId: readOptionalString(json, 'creatorId'),
-      words: readOptionalList(json, 'words', Word.fromJson),
-      practiceType: readOptionalEnum(json, 'practiceType', PracticeType),
-      tag: readOptionalEnum(json, 'tag', ContentTag),
-    });
-  }
-}
-
-export class GetExploreContentResponse {
-  constructor(readonly contentRows: readonly ContentRow[]) {}
-
-  static fromJson(value: unknown): GetExploreContentResponse {
-    const json = asJsonObject(value, 'GetExploreContentResponse');
-    return new GetExploreContentResponse(readList(json, 'contentRows', ContentRow.fromJson));
-  }
-}
-
-export class Tag {
-  readonly key: ContentTag;
+export const Tag = defineRecord('Tag', {
+  id: field.checked(field.string),
+  key: field.enum(ContentTag),
   /** Display name. */
-  readonly label: string;
+  label: field.string,
+});
+export type Tag = InstanceType<typeof Tag>;
 
-  constructor(fields: RecordFields<Tag>) {
-    this.key = fields.key;
-    this.label = fields.label;
-  }
-
-  static fromJson(value: unknown): Tag {
-    const json = asJsonObject(value, 'Tag');
-    readString(json, 'id');
-    return new Tag({ key: readEnum(json, 'key', ContentTag), label: readString(json, 'label') });
-  }
-}
-
-export class GetTagsResponse {
-  constructor(readonly tags: readonly Tag[]) {}
-
-  static fromJson(value: unknown): GetTagsResponse {
-    const json = asJsonObject(value, 'GetTagsResponse');
-    return new GetTagsResponse(readList(json, 'tags', Tag.fromJson));
-  }
-}
+export const GetTagsResponse = defineWrapper('GetTagsResponse', 'tags', field.list(Tag));
+export type GetTagsResponse = InstanceType<typeof GetTagsResponse>;

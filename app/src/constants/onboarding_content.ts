@@ -1,29 +1,16 @@
 import { TimedCaptions } from './captions';
-import { asJsonObject, readList, readNumber, readObject, readString } from './json_reader';
+import { asJsonObject, readList } from './json_reader';
 import { MediaData } from './media_data';
-import type { RecordFields } from './record_fields';
+import { defineRecord, field } from './record_fields';
 
 // One item of the placement flow.
-export class OnboardingContent {
-  readonly timedCaptions: readonly TimedCaptions[];
-  readonly mediaData: MediaData;
-  readonly id: string;
-
-  constructor(fields: RecordFields<OnboardingContent>) {
-    this.timedCaptions = fields.timedCaptions;
-    this.mediaData = fields.mediaData;
-    this.id = fields.id;
-  }
-
-  static fromJson(value: unknown): OnboardingContent {
-    const json = asJsonObject(value, 'OnboardingContent');
-    const timedCaptions = readList(json, 'timedCaptions', TimedCaptions.fromJson);
-    const mediaData = readObject(json, 'mediaData', MediaData.fromJson);
-    const id = readString(json, 'id');
-    readNumber(json, 'duration');
-    return new OnboardingContent({ timedCaptions, mediaData, id });
-  }
-}
+export const OnboardingContent = defineRecord('OnboardingContent', {
+  timedCaptions: field.list(TimedCaptions),
+  mediaData: field.object(MediaData),
+  id: field.string,
+  duration: field.checked(field.number),
+});
+export type OnboardingContent = InstanceType<typeof OnboardingContent>;
 
 const levelKeys = ['hsk1', 'hsk2', 'hsk3', 'hsk4', 'hsk5', 'hsk6'] as const;
 
