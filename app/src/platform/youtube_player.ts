@@ -44,13 +44,61 @@ export interface YouTubePlayerController {
   /** Ms into the whole video. Like the real player, a seek starts playback. */
   seekTo(positionMs: number): void;
   setPlaybackRate(rate: number): void;
-  /** Change notifications; returns the unsubscribe. */
+  /** Change notifications (about every 100 ms while playing, and on every change of state). */
   onChange(listener: YouTubePlayerListener): () => void;
-  /** Fires once, when the player can take commands; returns the unsubscribe. */
+  /**
+   * Fires once, when the player can take commands; a listener added after that is called at
+   * once. Returns the unsubscribe.
+   */
   onReady(listener: () => void): () => void;
   dispose(): void;
 }
 
 export interface YouTubePlayerFactory {
   create(settings: YouTubePlayerSettings): YouTubePlayerController;
+}
+
+export const initialYouTubePlayerValue: YouTubePlayerValue = {
+  isReady: false,
+  isPlaying: false,
+  hasPlayed: false,
+  positionMs: 0,
+};
+
+/** The listener bookkeeping both implementations share. */
+export class YouTubePlayerNotifier {
+  private readonly changeListeners = new Set<YouTubePlayerListener>();
+  private readonly readyListeners = new Set<() => void>();
+  private ready = false;
+
+  onChange(listener: YouTubePlayerListener): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  onReady(listener: () => void): () => void {
+    if (this.ready) {
+      listener();
+      return () => {};
+    }
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
+  }
+
+  emit(value: YouTubePlayerValue): void {
+    for (const listener of [...this.changeListeners]) listener(value);
+  }
+
+  markReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    const listeners = [...this.readyListeners];
+    this.readyListeners.clear();
+    for (const listener of listeners) listener();
+  }
+
+  clear(): void {
+    this.changeListeners.clear();
+    this.readyListeners.clear();
+  }
 }
