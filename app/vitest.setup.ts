@@ -1,8 +1,26 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 
-// Imported late: a static import here would load the real modules before a test file's mocks.
+// Every swappable dependency goes back to the real one after each test, so a test swaps what it
+// needs and never restores it itself. Imported late: a static import here would load the real
+// modules before a test file's mocks; a module a test file mocks has no setter, and is skipped.
 afterEach(async () => {
-  const backend = await import('./src/api_clients/backend_client');
+  const [backend, http, identity, clock, device, analytics, errors, media] = await Promise.all([
+    import('./src/api_clients/backend_client'),
+    import('./src/platform/http'),
+    import('./src/platform/identity'),
+    import('./src/platform/clock'),
+    import('./src/platform/device'),
+    import('./src/platform/analytics'),
+    import('./src/platform/error_reporting'),
+    import('./src/platform/media_engine'),
+  ]);
   if ('resetBackendClient' in backend) backend.resetBackendClient();
+  if ('setHttpClient' in http) http.setHttpClient(http.fetchHttpClient);
+  if ('setIdentity' in identity) identity.setIdentity(identity.firebaseIdentity);
+  if ('setClock' in clock) clock.setClock(clock.systemClock);
+  if ('setDevice' in device) device.setDevice(device.browserDevice);
+  if ('setAnalytics' in analytics) analytics.setAnalytics(analytics.defaultAnalytics);
+  if ('setErrorReporter' in errors) errors.setErrorReporter(errors.defaultErrorReporter);
+  if ('setMediaEngine' in media) media.setMediaEngine(media.browserMediaEngine);
 });

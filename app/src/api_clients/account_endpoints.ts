@@ -24,8 +24,8 @@ import {
   type WordContext,
   type WordStatus,
 } from '../constants';
+import { identity } from '../platform/identity';
 import { pathSegment } from './backend_uri';
-import { FirebaseAuthClient } from './firebase_auth_client';
 import { lastMidnightIsoString, localTimeZone } from './local_day';
 import { fetchRecord, getRequest, postRequest, sendCommand } from './request_frame';
 
@@ -36,7 +36,7 @@ export function getAccount(): Promise<Account> {
       finish: 'Finished fetching account',
       failure: 'Failed to fetch account',
       errorVariant: 'reported',
-      reportMessage: () => `Failed to fetch account for email: ${FirebaseAuthClient.getUserEmail() ?? ''}`,
+      reportMessage: () => `Failed to fetch account for email: ${identity.getCurrentUser()?.email ?? ''}`,
     },
     getRequest('/account'),
     (json) => GetAccountResponse.fromJson(json).account,

@@ -19,22 +19,19 @@ import {
   WordContext,
   WordSetDetails,
 } from '../constants';
-import { setClock, systemClock } from '../platform/clock';
+import { buildSettings } from '../constants/build_settings';
+import { setClock } from '../platform/clock';
 import { RecordingErrorReporter, setErrorReporter } from '../platform/error_reporting';
 import {
   RecordingHttpClient,
-  fetchHttpClient,
   jsonHttpResponse,
   setHttpClient,
   textHttpResponse,
 } from '../platform/http';
+import { FakeIdentity, setIdentity } from '../platform/identity';
 import { BackendClient } from './backend_client';
-import { FirebaseAuthClient } from './firebase_auth_client';
 
-vi.mock('./firebase_auth_client', () => ({
-  FirebaseAuthClient: { getIdToken: vi.fn(), getUserEmail: vi.fn() },
-}));
-vi.mock('../constants/build_settings', () => ({ buildSettings: { backendOrigin: 'https://api.vantelo.app' } }));
+const origin = new URL(buildSettings.backendOrigin).origin;
 
 // Small valid answers, one per record family.
 const creatorMeta = { id: 'cr1', channelThumbnailUrl: 'https://img.example/cr1.jpg' };
@@ -563,6 +560,7 @@ const reportedOperations = new Set([
 const quietOperations = new Set(['markContentAsWatched', 'addContentWatchHistory']);
 
 const originalTimeZone = process.env.TZ;
+let identity: FakeIdentity;
 let http: RecordingHttpClient;
 let reporter: RecordingErrorReporter;
 let consoleLines: string[];
@@ -578,14 +576,13 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     consoleLines.push(String(line));
   });
-  vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue('tok');
-  vi.mocked(FirebaseAuthClient.getUserEmail).mockReturnValue('mei@vantelo.test');
+  identity = new FakeIdentity({ uid: 'u1', email: 'mei@vantelo.test' });
+  identity.token = 'tok';
+  setIdentity(identity);
 });
 
 afterEach(() => {
   process.env.TZ = originalTimeZone;
-  setClock(systemClock);
-  setHttpClient(fetchHttpClient);
   vi.restoreAllMocks();
 });
 
@@ -598,7 +595,7 @@ describe('every operation', () => {
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
     expect(request?.method).toBe(row.method);
-    expect(request?.url).toBe(`https://api.vantelo.app${row.target}`);
+    expect(request?.url).toBe(`${origin}${row.target}`);
     expect(request?.bodyText ?? undefined).toBe(row.body);
     expect(Object.keys(request?.headers ?? {})).toEqual(['content-type']);
     expect(request?.headers['content-type']).toBe(
@@ -636,7 +633,7 @@ describe('every operation', () => {
   });
 
   it.each(rows)('$name without a token follows its token variant', async (row) => {
-    vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue(null);
+    identity.token = null;
 
     if (quietOperations.has(row.name)) {
       await expect(row.call()).resolves.toBeUndefined();
@@ -657,7 +654,7 @@ describe('request details', () => {
   ])('getContent with the exclusions %s sends the bare key', async (_name, ids) => {
     http.respond = () => jsonHttpResponse(200, { content: [] });
     await BackendClient.getContent(ids);
-    expect(http.requests[0]?.url).toBe('https://api.vantelo.app/content?idToken=tok&excludeContentIds');
+    expect(http.requests[0]?.url).toBe(`${origin}/content?idToken=tok&excludeContentIds`);
   });
 
   it('addContentWatchHistory without additional data sends a two-key metadata object', async () => {
@@ -753,7 +750,7 @@ describe('parameters read from the device', () => {
   });
 
   it.each(readers)('%s signed out raises "Missing id token" before reading anything', async (_name, call, start) => {
-    vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue(null);
+    identity.token = null;
     await expect(call()).rejects.toThrow(new Error('Missing id token'));
     expect(consoleLines).toEqual([start]);
     expect(reporter.calls).toEqual([]);
@@ -790,7 +787,7 @@ describe('answers that do not fit', () => {
   });
 
   it('getAccount reports a non-200 with an empty e-mail when nobody is known', async () => {
-    vi.mocked(FirebaseAuthClient.getUserEmail).mockReturnValue(null);
+    identity.emit({ uid: 'u1', email: null });
     http.respond = () => textHttpResponse(401, 'unauthorised');
     await expect(BackendClient.getAccount()).rejects.toThrow(new Error('Failed to fetch account'));
     expect(reporter.captures).toEqual([

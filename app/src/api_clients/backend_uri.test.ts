@@ -1,7 +1,5 @@
+import { buildSettings } from '../constants/build_settings';
 import { buildQuery, formEncode, getFormattedUri, pathSegment } from './backend_uri';
-
-const settings = vi.hoisted(() => ({ backendOrigin: 'https://api.vantelo.app' }));
-vi.mock('../constants/build_settings', () => ({ buildSettings: settings }));
 
 describe('formEncode', () => {
   it.each([
@@ -48,7 +46,10 @@ describe('getFormattedUri', () => {
     ['https://api.vantelo.app', '/content/a b', undefined, 'https://api.vantelo.app/content/a%20b'],
     ['https://api.vantelo.app', '/content', {}, 'https://api.vantelo.app/content'],
   ])('%s + %s', (origin, path, query, expected) => {
-    settings.backendOrigin = origin;
-    expect(getFormattedUri(path, query)).toBe(expected);
+    expect(getFormattedUri(path, query, origin)).toBe(expected);
+  });
+
+  it('uses the build setting when no origin is given', () => {
+    expect(getFormattedUri('/tags')).toBe(`${new URL(buildSettings.backendOrigin).origin}/tags`);
   });
 });

@@ -31,10 +31,14 @@ export function pathSegment(text: string): string {
 
 /**
  * The backend URI for `path` (starting with "/") and an optional query. The scheme and host
- * come from the build setting: https in production, http on the local loopback default.
+ * come from `backendOrigin`: https in production, http on the local loopback default.
  */
-export function getFormattedUri(path: string, query?: QueryParameters): string {
-  const origin = buildSettings.backendOrigin.replace(/\/+$/, '');
+export function getFormattedUri(
+  path: string,
+  query?: QueryParameters,
+  backendOrigin: string = buildSettings.backendOrigin,
+): string {
+  const origin = backendOrigin.replace(/\/+$/, '');
   // Parsing origin + path (rather than resolving path against origin) keeps a path such as
   // "//elsewhere" on the backend host, and percent-encodes what a path may not contain.
   const url = new URL(origin + path);

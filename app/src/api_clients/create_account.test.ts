@@ -1,14 +1,13 @@
+import { buildSettings } from '../constants/build_settings';
 import { RecordingErrorReporter, setErrorReporter } from '../platform/error_reporting';
-import { RecordingHttpClient, fetchHttpClient, setHttpClient, textHttpResponse } from '../platform/http';
+import { RecordingHttpClient, setHttpClient, textHttpResponse } from '../platform/http';
+import { FakeIdentity, setIdentity } from '../platform/identity';
 import { createAccount } from './create_account';
-import { FirebaseAuthClient } from './firebase_auth_client';
 
-vi.mock('./firebase_auth_client', () => ({
-  FirebaseAuthClient: { getIdToken: vi.fn(), getUserEmail: vi.fn() },
-}));
-vi.mock('../constants/build_settings', () => ({ buildSettings: { backendOrigin: 'https://api.vantelo.app' } }));
+const origin = new URL(buildSettings.backendOrigin).origin;
 
 let http: RecordingHttpClient;
+let identity: FakeIdentity;
 let reporter: RecordingErrorReporter;
 let consoleLines: string[];
 
@@ -21,11 +20,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     consoleLines.push(String(line));
   });
-  vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue('tok');
+  identity = new FakeIdentity({ uid: 'u1', email: 'new@vantelo.test' });
+  identity.token = 'tok';
+  setIdentity(identity);
 });
 
 afterEach(() => {
-  setHttpClient(fetchHttpClient);
   vi.restoreAllMocks();
 });
 
@@ -39,7 +39,7 @@ describe('createAccount', () => {
     expect(http.requests).toEqual([
       {
         method: 'POST',
-        url: 'https://api.vantelo.app/createAccount',
+        url: `${origin}/createAccount`,
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
         body: new TextEncoder().encode(body),
         bodyText: body,
@@ -65,7 +65,7 @@ describe('createAccount', () => {
   });
 
   it('answers false without a token and sends nothing', async () => {
-    vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue(null);
+    identity.token = null;
     await expect(createAccount('new@vantelo.test')).resolves.toBe(false);
     expect(http.requests).toEqual([]);
     expect(consoleLines).toEqual(['Creating a new account', 'Failed to create account: missing token']);

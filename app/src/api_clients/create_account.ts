@@ -1,7 +1,7 @@
 import { httpClient } from '../platform/http';
+import { identity } from '../platform/identity';
 import { getFormattedUri } from './backend_uri';
 import { captureSentryExceptionWithEventId } from './error_capture';
-import { FirebaseAuthClient } from './firebase_auth_client';
 import { responseText } from './response_text';
 
 /**
@@ -10,7 +10,7 @@ import { responseText } from './response_text';
  */
 export async function createAccount(email: string, name?: string | null): Promise<boolean> {
   console.log('Creating a new account');
-  const idToken = await FirebaseAuthClient.getIdToken();
+  const idToken = await identity.getIdToken();
   if (!idToken) {
     console.log('Failed to create account: missing token');
     return false;

@@ -2,18 +2,18 @@
 // Runs against the real identity emulator: codes, method names and their order are the service's own.
 import { startAuthEmulator, type AuthEmulator } from '../../../scripts/auth_emulator.mjs';
 import { FormatError } from '../constants/json_reader';
+import { RecordingErrorReporter, setErrorReporter } from '../platform/error_reporting';
+import { RecordingHttpClient, setHttpClient, textHttpResponse } from '../platform/http';
 import { createGoogleProvider, firebaseIdentity, initIdentityPlatform, setIdentity, type IdentityUser } from '../platform/identity';
 import { FirebaseAuthClient, IdentityError } from './firebase_auth_client';
 import { addPassword, fakeIdToken, recordedOobCodes, signInWithProvider, type IdpClaims } from './testing/emulator_accounts';
 
-const backend = vi.hoisted(() => ({
-  createAccount: vi.fn<(email: string, name?: string) => Promise<boolean>>(),
-  clearSentryUser: vi.fn<() => void>(),
-}));
-vi.mock('./backend_client', () => ({ BackendClient: backend }));
-
 const password = 'secret-pass';
 let emulator: AuthEmulator;
+// The backend's side of a sign-up: its account-creation calls, answered with `backendStatus`.
+let backend: RecordingHttpClient;
+let backendStatus: number;
+let reporter: RecordingErrorReporter;
 
 beforeAll(async () => {
   emulator = await startAuthEmulator({ port: 9299, quiet: true });
@@ -28,13 +28,29 @@ beforeEach(async () => {
   setIdentity(firebaseIdentity);
   await firebaseIdentity.signOut();
   await emulator.clearUsers();
-  backend.createAccount.mockReset().mockResolvedValue(true);
-  backend.clearSentryUser.mockReset();
+  backendStatus = 200;
+  backend = new RecordingHttpClient(() => textHttpResponse(backendStatus, ''));
+  setHttpClient(backend);
+  reporter = new RecordingErrorReporter();
+  setErrorReporter(reporter);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  // The emulator's identity stays for the next test; the set-up would put the real one back.
   setIdentity(firebaseIdentity);
+  vi.restoreAllMocks();
 });
+
+/** The accounts the backend was asked to create, as sent (the token stands for its user's e-mail). */
+function createdAccounts(): { email: string; name: string; tokenEmail: unknown }[] {
+  return backend.requests
+    .filter((request) => request.url.endsWith('/createAccount'))
+    .map((request) => {
+      const body = JSON.parse(request.bodyText ?? '{}') as { idToken: string; email: string; name: string };
+      return { email: body.email, name: body.name, tokenEmail: tokenClaims(body.idToken).email };
+    });
+}
 
 // Stands in for the Google account picker: the chosen account's token goes through the credential path.
 function googlePicks(claims: IdpClaims): void {
@@ -67,12 +83,11 @@ describe('e-mail and password', () => {
 
     expect(result).toEqual({ errorMessage: null, success: true });
     expect(FirebaseAuthClient.getUserEmail()).toBe('new@vantelo.test');
-    expect(backend.createAccount).toHaveBeenCalledTimes(1);
-    expect(backend.createAccount).toHaveBeenCalledWith('new@vantelo.test');
+    expect(createdAccounts()).toEqual([{ email: 'new@vantelo.test', name: '', tokenEmail: 'new@vantelo.test' }]);
   });
 
   it('counts the sign-up as a success when the backend refuses the account', async () => {
-    backend.createAccount.mockResolvedValue(false);
+    backendStatus = 409;
 
     const result = await FirebaseAuthClient.handleEmailAndPasswordSignup('refused@vantelo.test', password);
 
@@ -91,7 +106,7 @@ describe('e-mail and password', () => {
 
     await expect(failure).rejects.toBeInstanceOf(IdentityError);
     await expect(failure).rejects.toMatchObject({ code });
-    expect(backend.createAccount).not.toHaveBeenCalled();
+    expect(createdAccounts()).toEqual([]);
     expect(FirebaseAuthClient.getUserEmail()).toBeNull();
   });
 
@@ -130,25 +145,24 @@ describe('Google', () => {
 
     expect(result).toEqual({ errorMessage: null, success: true });
     expect(FirebaseAuthClient.getUserEmail()).toBe('mei@vantelo.test');
-    expect(backend.createAccount).toHaveBeenCalledTimes(1);
-    expect(backend.createAccount).toHaveBeenCalledWith('mei@vantelo.test', expectedName);
+    expect(createdAccounts()).toEqual([{ email: 'mei@vantelo.test', name: expectedName, tokenEmail: 'mei@vantelo.test' }]);
   });
 
   it('does not create an account again for a returning user', async () => {
     googlePicks({ sub: 'google-ren', email: 'ren@vantelo.test', given_name: 'Ren' });
     await FirebaseAuthClient.handleGoogleLoginOrSignup();
     await firebaseIdentity.signOut();
-    backend.createAccount.mockClear();
+    backend.requests.length = 0;
 
     const result = await FirebaseAuthClient.handleGoogleLoginOrSignup();
 
     expect(result).toEqual({ errorMessage: null, success: true });
     expect(FirebaseAuthClient.getUserEmail()).toBe('ren@vantelo.test');
-    expect(backend.createAccount).not.toHaveBeenCalled();
+    expect(createdAccounts()).toEqual([]);
   });
 
   it('still succeeds when the backend refuses the new account', async () => {
-    backend.createAccount.mockResolvedValue(false);
+    backendStatus = 500;
     googlePicks({ sub: 'google-ana', email: 'ana@vantelo.test', given_name: 'Ana' });
 
     await expect(FirebaseAuthClient.handleGoogleLoginOrSignup()).resolves.toEqual({ errorMessage: null, success: true });
@@ -161,7 +175,7 @@ describe('Google', () => {
 
       await expect(FirebaseAuthClient.handleGoogleLoginOrSignup()).resolves.toEqual({ errorMessage: null, success: false });
       expect(FirebaseAuthClient.getUserEmail()).toBeNull();
-      expect(backend.createAccount).not.toHaveBeenCalled();
+      expect(createdAccounts()).toEqual([]);
     },
   );
 
@@ -171,7 +185,7 @@ describe('Google', () => {
       googleFailsWith(code);
 
       await expect(FirebaseAuthClient.handleGoogleLoginOrSignup()).rejects.toMatchObject({ code });
-      expect(backend.createAccount).not.toHaveBeenCalled();
+      expect(createdAccounts()).toEqual([]);
     },
   );
 
@@ -262,14 +276,18 @@ describe('session', () => {
 
   it('clears the error-report user while still signed in, then signs out', async () => {
     await FirebaseAuthClient.createUser('leaving@vantelo.test', password);
+    reporter.setUser({ id: 'account-1', email: 'leaving@vantelo.test' });
     let emailWhenCleared: string | null | undefined;
-    backend.clearSentryUser.mockImplementation(() => {
+    const setUser = reporter.setUser.bind(reporter);
+    vi.spyOn(reporter, 'setUser').mockImplementation((user) => {
       emailWhenCleared = FirebaseAuthClient.getUserEmail();
+      setUser(user);
     });
 
     await FirebaseAuthClient.logoutUser();
 
-    expect(backend.clearSentryUser).toHaveBeenCalledTimes(1);
+    expect(reporter.setUser).toHaveBeenCalledTimes(1);
+    expect(reporter.user).toBeNull();
     expect(emailWhenCleared).toBe('leaving@vantelo.test');
     expect(FirebaseAuthClient.getUserEmail()).toBeNull();
     await expect(FirebaseAuthClient.getIdToken()).resolves.toBeNull();

@@ -1,6 +1,7 @@
 import { SignInMethod } from '../constants/enums/sign_in_method';
 import { identity, IdentityError, type AuthStateListener, type IdentityUser } from '../platform/identity';
-import { BackendClient } from './backend_client';
+import { createAccount } from './create_account';
+import { clearSentryUser } from './error_capture';
 
 export { IdentityError };
 export type { AuthStateListener, IdentityUser };
@@ -41,7 +42,7 @@ export class FirebaseAuthClient {
   static async handleEmailAndPasswordSignup(email: string, password: string): Promise<SignInResult> {
     await FirebaseAuthClient.createUser(email, password);
     // A failed account creation is reported by createAccount itself; the sign-up still stands.
-    await BackendClient.createAccount(email);
+    await createAccount(email);
     return { errorMessage: null, success: true };
   }
 
@@ -56,7 +57,7 @@ export class FirebaseAuthClient {
     if (result.isNewUser) {
       const name = profileText(result.profile, 'given_name') ?? profileText(result.profile, 'name') ?? '';
       const email = result.user.email ?? profileText(result.profile, 'email') ?? '';
-      await BackendClient.createAccount(email, name);
+      await createAccount(email, name);
     }
     return { errorMessage: null, success: true };
   }
@@ -72,7 +73,7 @@ export class FirebaseAuthClient {
   }
 
   static async logoutUser(): Promise<void> {
-    await BackendClient.clearSentryUser();
+    clearSentryUser();
     await identity.signOut();
   }
 

@@ -1,18 +1,15 @@
+import { buildSettings } from '../constants/build_settings';
 import { RecordingErrorReporter, setErrorReporter } from '../platform/error_reporting';
 import {
   RecordingHttpClient,
-  fetchHttpClient,
   jsonHttpResponse,
   setHttpClient,
   textHttpResponse,
 } from '../platform/http';
-import { FirebaseAuthClient } from './firebase_auth_client';
+import { FakeIdentity, setIdentity } from '../platform/identity';
 import { fetchRecord, getRequest, postRequest, sendCommand, type Endpoint } from './request_frame';
 
-vi.mock('./firebase_auth_client', () => ({
-  FirebaseAuthClient: { getIdToken: vi.fn(), getUserEmail: vi.fn() },
-}));
-vi.mock('../constants/build_settings', () => ({ buildSettings: { backendOrigin: 'https://api.vantelo.app' } }));
+const origin = new URL(buildSettings.backendOrigin).origin;
 
 const lines: Endpoint = { start: 'Fetching things...', finish: 'Finished fetching things', failure: 'Failed to fetch things' };
 const reported: Endpoint = { ...lines, errorVariant: 'reported' };
@@ -25,6 +22,7 @@ function readThing(json: unknown): string {
 }
 
 let http: RecordingHttpClient;
+let identity: FakeIdentity;
 let reporter: RecordingErrorReporter;
 let consoleLines: string[];
 
@@ -37,11 +35,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     consoleLines.push(args.map(String).join(' '));
   });
-  vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue('tok');
+  identity = new FakeIdentity({ uid: 'u1', email: 'mei@vantelo.test' });
+  identity.token = 'tok';
+  setIdentity(identity);
 });
 
 afterEach(() => {
-  setHttpClient(fetchHttpClient);
   vi.restoreAllMocks();
 });
 
@@ -54,7 +53,7 @@ describe('a successful call', () => {
     expect(http.requests).toEqual([
       {
         method: 'GET',
-        url: 'https://api.vantelo.app/things?idToken=tok&ids=a%2Cb&q=two+words',
+        url: `${origin}/things?idToken=tok&ids=a%2Cb&q=two+words`,
         headers: { 'content-type': 'application/json' },
         bodyText: null,
       },
@@ -67,7 +66,7 @@ describe('a successful call', () => {
 
     const [request] = http.requests;
     expect(request?.method).toBe('POST');
-    expect(request?.url).toBe('https://api.vantelo.app/things');
+    expect(request?.url).toBe(`${origin}/things`);
     expect(request?.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     const expected = '{"idToken":"tok","word":"学","ok":true,"ids":["x"],"none":null}';
     expect(request?.body).toEqual(new TextEncoder().encode(expected));
@@ -211,7 +210,7 @@ describe('an error while calling', () => {
 
 describe('the identity token', () => {
   it.each([null, ''])('when missing (%j), the common variant raises "Missing id token" without traffic', async (token) => {
-    vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue(token);
+    identity.token = token;
     await expect(fetchRecord(reported, getRequest('/things'), readThing)).rejects.toThrow(new Error('Missing id token'));
     expect(http.requests).toEqual([]);
     expect(consoleLines).toEqual(['Fetching things...']);
@@ -219,7 +218,7 @@ describe('the identity token', () => {
   });
 
   it('when missing, the quiet variant logs "Missing id token" and returns normally', async () => {
-    vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValue(null);
+    identity.token = null;
     await expect(sendCommand(quiet, postRequest('/things'))).resolves.toBeUndefined();
     expect(http.requests).toEqual([]);
     expect(consoleLines).toEqual(['Fetching things...', 'Missing id token']);
@@ -227,7 +226,7 @@ describe('the identity token', () => {
 
   it('passes a failure of the identity service to the caller unchanged', async () => {
     const identityFailure = Object.assign(new Error('network down'), { code: 'network-request-failed' });
-    vi.mocked(FirebaseAuthClient.getIdToken).mockRejectedValue(identityFailure);
+    vi.spyOn(identity, 'getIdToken').mockRejectedValue(identityFailure);
     await expect(fetchRecord(lines, getRequest('/things'), readThing)).rejects.toBe(identityFailure);
     expect(http.requests).toEqual([]);
     expect(consoleLines).toEqual(['Fetching things...']);
@@ -235,7 +234,7 @@ describe('the identity token', () => {
   });
 
   it('is fetched afresh for every call', async () => {
-    vi.mocked(FirebaseAuthClient.getIdToken).mockResolvedValueOnce('first').mockResolvedValueOnce('second');
+    vi.spyOn(identity, 'getIdToken').mockResolvedValueOnce('first').mockResolvedValueOnce('second');
     await fetchRecord(lines, getRequest('/things'), readThing);
     await sendCommand(lines, postRequest('/things'));
     expect(http.requests[0]?.url).toContain('idToken=first');

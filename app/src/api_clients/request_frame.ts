@@ -1,9 +1,9 @@
 import { parseJson } from '../constants/json_reader';
 import { errorReporter } from '../platform/error_reporting';
 import { httpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { identity } from '../platform/identity';
 import { getFormattedUri, type QueryParameters } from './backend_uri';
 import { captureSentryExceptionWithEventId } from './error_capture';
-import { FirebaseAuthClient } from './firebase_auth_client';
 import { responseText } from './response_text';
 
 export const missingIdToken = 'Missing id token';
@@ -82,7 +82,7 @@ async function runFrame<T>(
 ): Promise<Outcome<T>> {
   console.log(endpoint.start);
   // A failure of the identity service reaches the caller unchanged.
-  const idToken = await FirebaseAuthClient.getIdToken();
+  const idToken = await identity.getIdToken();
   if (!idToken) {
     if (endpoint.tokenVariant === 'quiet') {
       console.log(missingIdToken);

@@ -58,7 +58,10 @@ export class RecordingAnalytics implements Analytics {
   }
 }
 
-export let analytics: Analytics = new ConsoleAnalytics();
+/** The sink until `initAnalytics` chooses another. */
+export const defaultAnalytics: Analytics = new ConsoleAnalytics();
+
+export let analytics: Analytics = defaultAnalytics;
 
 /** Swaps the analytics service (tests); returns the previous one so it can be restored. */
 export function setAnalytics(next: Analytics): Analytics {

@@ -116,7 +116,9 @@ export class RecordingErrorReporter implements ErrorReporter {
   }
 }
 
-export let errorReporter: ErrorReporter = new SentryErrorReporter();
+export const defaultErrorReporter: ErrorReporter = new SentryErrorReporter();
+
+export let errorReporter: ErrorReporter = defaultErrorReporter;
 
 /** Swaps the reporter (tests); returns the previous one so it can be restored. */
 export function setErrorReporter(reporter: ErrorReporter): ErrorReporter {

@@ -227,3 +227,69 @@ export function setIdentity(next: Identity): Identity {
   identity = next;
   return previous;
 }
+
+/**
+ * An identity service held in memory (tests). `emit` signs a user in or out and tells every
+ * listener; the token is `token` while someone is signed in. Sign-in calls fail until a test
+ * replaces them.
+ */
+export class FakeIdentity implements Identity {
+  token: string | null = 'token';
+  private user: IdentityUser | null;
+  private readonly listeners = new Set<AuthStateListener>();
+
+  constructor(user: IdentityUser | null = null) {
+    this.user = user;
+  }
+
+  emit(user: IdentityUser | null): void {
+    this.user = user;
+    for (const listener of [...this.listeners]) listener(user);
+  }
+
+  getCurrentUser(): IdentityUser | null {
+    return this.user;
+  }
+
+  async getIdToken(): Promise<string | null> {
+    return this.user === null ? null : this.token;
+  }
+
+  signInWithPassword(): Promise<IdentitySignInResult> {
+    return notStubbed('signInWithPassword');
+  }
+
+  createUserWithPassword(): Promise<IdentitySignInResult> {
+    return notStubbed('createUserWithPassword');
+  }
+
+  signInWithGoogle(): Promise<IdentitySignInResult> {
+    return notStubbed('signInWithGoogle');
+  }
+
+  signInWithGoogleCredential(): Promise<IdentitySignInResult> {
+    return notStubbed('signInWithGoogleCredential');
+  }
+
+  fetchSignInMethodsForEmail(): Promise<string[]> {
+    return notStubbed('fetchSignInMethodsForEmail');
+  }
+
+  sendPasswordResetEmail(): Promise<void> {
+    return notStubbed('sendPasswordResetEmail');
+  }
+
+  async signOut(): Promise<void> {
+    this.emit(null);
+  }
+
+  /** Unlike the service, reports nothing until the first `emit`: tests choose when it is ready. */
+  onAuthStateChanged(listener: AuthStateListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+function notStubbed(name: string): Promise<never> {
+  return Promise.reject(new Error(`FakeIdentity.${name} is not stubbed in this test`));
+}
