@@ -64,6 +64,15 @@ describe('Content', () => {
     expect(readContent(contentJson({ numLikes: 'RAW' }), { RAW: '3' }).numLikes).toBe(3);
   });
 
+  it('still holds numLikes to an integer when the parsed body was copied before it is read', () => {
+    const parsed = parseJson(jsonText(contentJson({ numLikes: 'RAW' }), { RAW: '3.0' })) as Record<string, unknown>;
+    const refused = new FormatError('Failed to read "numLikes": expected an integer');
+    expect(() => Content.fromJson({ ...parsed })).toThrow(refused);
+    expect(() => Content.fromJson(without(parsed, 'parentContentId'))).toThrow(refused);
+    expect(() => GetContentResponse.fromJson({ content: [{ ...parsed, title: 'Copied' }] })).toThrow(refused);
+    expect(Content.fromJson({ ...parsed, numLikes: 4 }).numLikes).toBe(4);
+  });
+
   it.each([
     ['a status differing only in case', { status: 'Known' }, 'Failed to load Word Status.'],
     ['an unknown status', { status: 'mastered' }, 'Failed to load Word Status.'],

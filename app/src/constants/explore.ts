@@ -17,7 +17,11 @@ export const ContentRow = defineRecord('ContentRow', {
 });
 export type ContentRow = InstanceType<typeof ContentRow>;
 
-export const GetExploreContentResponse = defineWrapper('GetExploreContentResponse', 'contentRows', field.list(ContentRow));
+export const GetExploreContentResponse = defineWrapper(
+  'GetExploreContentResponse',
+  'contentRows',
+  field.list(ContentRow),
+);
 export type GetExploreContentResponse = InstanceType<typeof GetExploreContentResponse>;
 
 export const Tag = defineRecord('Tag', {

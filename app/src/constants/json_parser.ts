@@ -2,15 +2,29 @@ import { FormatError } from './format_error';
 
 // JSON.parse forgets whether a number was written as 3 or 3.0, and its reviver only sees the
 // source text on newer engines. So response bodies go through this small strict parser instead,
-// which returns ordinary values and remembers, per parsed object, which keys held a number written
-// with a fraction or exponent, and the order in which its keys were written (JS objects move
-// integer-like keys to the front).
+// which returns ordinary values and remembers, per parsed object, which keys held a whole number
+// written with a fraction or exponent, and the order in which its keys were written (JS objects
+// move integer-like keys to the front).
+//
+// The marks ride on the object under a symbol key, so a spread copy or Object.assign carries them
+// (a WeakMap entry would stay behind and the copy would pass 3.0 as an integer); Object.keys,
+// for...in and JSON.stringify never see a symbol key. Only objects that need marks get one.
+// structuredClone and a JSON.stringify round trip still drop them: read the parsed object.
 interface ObjectSource {
-  readonly keyOrder: string[];
-  readonly fractionalKeys: Set<string>;
+  readonly keyOrder: readonly string[];
+  /** Key → the whole number its literal wrote as 3.0 or 1e2. */
+  readonly wholeFractions: ReadonlyMap<string, number>;
 }
 
-const objectSources = new WeakMap<object, ObjectSource>();
+const sourceKey = Symbol('jsonSource');
+
+function sourceOf(object: object): ObjectSource | undefined {
+  return Object.hasOwn(object, sourceKey) ? (object as { [sourceKey]: ObjectSource })[sourceKey] : undefined;
+}
+
+function sameOrder(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
 
 // Deep enough for any real response; stops hostile nesting from exhausting the stack.
 const maxDepth = 1000;
@@ -75,7 +89,8 @@ class Parser {
     if (depth > maxDepth) this.fail('nesting too deep');
     this.pos++;
     const entries: [string, unknown][] = [];
-    const source: ObjectSource = { keyOrder: [], fractionalKeys: new Set() };
+    const keyOrder: string[] = [];
+    const wholeFractions = new Map<string, number>();
     const seen = new Set<string>();
     this.skipWhitespace();
     if (this.text[this.pos] === '}') {
@@ -91,10 +106,11 @@ class Parser {
         // A repeated key keeps its first position and takes the last value, as JSON.parse does.
         if (!seen.has(key)) {
           seen.add(key);
-          source.keyOrder.push(key);
+          keyOrder.push(key);
         }
-        if (entry.fractional) source.fractionalKeys.add(key);
-        else source.fractionalKeys.delete(key);
+        // 3.5 fails an integer reader by its value; only 3.0 needs the mark.
+        if (entry.fractional && Number.isInteger(entry.value)) wholeFractions.set(key, entry.value as number);
+        else wholeFractions.delete(key);
         entries.push([key, entry.value]);
         this.skipWhitespace();
         if (this.text[this.pos] === ',') {
@@ -108,7 +124,10 @@ class Parser {
     }
     // fromEntries defines own properties, so a "__proto__" key stays plain data.
     const object = Object.fromEntries(entries);
-    objectSources.set(object, source);
+    if (wholeFractions.size > 0 || !sameOrder(keyOrder, Object.keys(object))) {
+      const source: ObjectSource = { keyOrder, wholeFractions };
+      Object.defineProperty(object, sourceKey, { value: source, enumerable: true });
+    }
     return object;
   }
 
@@ -208,12 +227,21 @@ export function parseJson(text: string): unknown {
   return new Parser(text).parseDocument();
 }
 
-// Whether parseJson saw this key's number written with a fraction or exponent (3.0, 1e2).
+// Whether parseJson saw this key's whole number written with a fraction or exponent (3.0, 1e2).
+// A copy, or an edit, that put another value there is judged by that value.
 export function isWrittenAsFraction(object: object, key: string): boolean {
-  return objectSources.get(object)?.fractionalKeys.has(key) ?? false;
+  const written = sourceOf(object)?.wholeFractions.get(key);
+  if (written === undefined || !Object.hasOwn(object, key)) return false;
+  return Object.is((object as Record<string, unknown>)[key], written);
 }
 
-// The keys in the order the text wrote them; objects built in code use their own key order.
+// The keys in the order the text wrote them; a copy's own added keys follow, and objects built in
+// code use their own key order.
 export function writtenKeys(object: object): readonly string[] {
-  return objectSources.get(object)?.keyOrder ?? Object.keys(object);
+  const own = Object.keys(object);
+  const source = sourceOf(object);
+  if (source === undefined) return own;
+  const present = new Set(own);
+  const written = new Set(source.keyOrder);
+  return [...source.keyOrder.filter((key) => present.has(key)), ...own.filter((key) => !written.has(key))];
 }

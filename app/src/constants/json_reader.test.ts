@@ -95,6 +95,34 @@ describe('readers', () => {
     expect(() => readInteger(parseObject('{"n":3,"n":3.0}'), 'n')).toThrow('expected an integer');
   });
 
+  it('a spread or assigned copy keeps the marks, so 3.0 is still no integer', () => {
+    const parsed = parseObject('{"n":3.0,"m":3,"e":1e2}');
+    for (const copy of [{ ...parsed }, Object.assign({}, parsed), { ...{ ...parsed } }]) {
+      expect(() => readInteger(copy, 'n')).toThrow(new FormatError('Failed to read "n": expected an integer'));
+      expect(() => readOptionalInteger(copy, 'e')).toThrow(new FormatError('Failed to read "e": expected an integer'));
+      expect(readInteger(copy, 'm')).toBe(3);
+    }
+  });
+
+  it('a copy or an edit that replaces a marked value is judged by the value it now holds', () => {
+    const parsed = parseObject('{"n":3.0}');
+    expect(readInteger({ ...parsed, n: 4 }, 'n')).toBe(4);
+    expect(() => readInteger({ ...parsed, n: 4.5 }, 'n')).toThrow('expected an integer');
+    parsed.n = 5;
+    expect(readInteger(parsed, 'n')).toBe(5);
+  });
+
+  it('the marks stay out of the values: keys, text and equality are those of JSON.parse', () => {
+    const text = '{"n":3.0,"m":2.5}';
+    const parsed = parseObject(text);
+    expect(Object.keys(parsed)).toEqual(['n', 'm']);
+    expect(Object.entries({ ...parsed })).toEqual([
+      ['n', 3],
+      ['m', 2.5],
+    ]);
+    expect(JSON.stringify(parsed)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
   it('readInteger takes plain objects built in code by value', () => {
     expect(readInteger({ n: 3 }, 'n')).toBe(3);
     expect(() => readInteger({ n: 3.5 }, 'n')).toThrow('expected an integer');
@@ -133,6 +161,13 @@ describe('readers', () => {
   it('never reads inherited properties', () => {
     expect(readOptionalString({}, 'toString')).toBeNull();
     expect(() => readString({}, 'constructor')).toThrow('Failed to read "constructor": expected a string');
+  });
+
+  it('a copied map keeps the written order; keys it drops are gone and keys it adds come last', () => {
+    const parsed = parseObject('{"w9":1,"20":2,"3":3}');
+    const copy: JsonObject = { ...parsed, x: 4, 1: 5 };
+    delete copy['20'];
+    expect([...readNumberMap({ m: copy }, 'm').keys()]).toEqual(['w9', '3', '1', 'x']);
   });
 
   it('readNumberMap keeps the order the keys were written in, integer-like keys included', () => {

@@ -78,5 +78,9 @@ export const CheckpointStats = defineRecord('CheckpointStats', {
 });
 export type CheckpointStats = InstanceType<typeof CheckpointStats>;
 
-export const GetCheckpointStatsResponse = defineWrapper('GetCheckpointStatsResponse', 'stats', field.object(CheckpointStats));
+export const GetCheckpointStatsResponse = defineWrapper(
+  'GetCheckpointStatsResponse',
+  'stats',
+  field.object(CheckpointStats),
+);
 export type GetCheckpointStatsResponse = InstanceType<typeof GetCheckpointStatsResponse>;
