@@ -1,0 +1,131 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { SpeedOption, type Account, type Content, type ContentWatchHistoryMetadata, type Word } from '../../constants';
+import { accountProvider } from '../../providers/account_provider';
+import { invalidateAfterContentWatched } from '../../providers/invalidation';
+import { useSelectedNavigationTabListener, useSelectedVideoOptions, useSessionStores } from '../../providers/state_providers';
+import { CaptionsContainer } from '../captions/captions_container';
+import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
+import { ClipSlider } from '../clip_shared/clip_slider';
+import { useClipPlayback } from '../clip_shared/use_clip_playback';
+import { PlaybackButtons } from '../controls/playback_buttons';
+import { useRegisterPlayToggle } from '../play_toggle';
+import { AIClipPlayback } from './ai_clip_playback';
+
+export interface AIClipProps {
+  readonly account: Account;
+  readonly content: Content;
+  /** The feed tab's own feed: no back button. */
+  readonly isMainFeed: boolean;
+  /** Sent with the watch history. */
+  readonly metadata: ContentWatchHistoryMetadata;
+  /** Set in a practice feed: no watched mark, no watch history, the word highlighted. */
+  readonly practiceWord?: Word;
+  readonly hideLikeButton?: boolean;
+  /** Pause when the selected tab leaves the feed. */
+  readonly pauseOnTabChange?: boolean;
+}
+
+/** One AI story: its picture fills the page while its sound plays and the captions follow. */
+export function AIClip({ content, isMainFeed, metadata, practiceWord, hideLikeButton, pauseOnTabChange }: AIClipProps) {
+  const queryClient = useQueryClient();
+  const stores = useSessionStores();
+  const [videoOptions] = useSelectedVideoOptions();
+
+  const [playback, state] = useClipPlayback(
+    () =>
+      new AIClipPlayback({
+        content,
+        metadata,
+        isPractice: practiceWord !== undefined,
+        rate: () => SpeedOption.toRate(stores.selectedVideoOptionsProvider.getState().value.speedOption),
+        hasSeenIntro: () => queryClient.getQueryData(accountProvider.queryKey)?.hasSeenIntro === true,
+        onMarkedAsWatched: () => void invalidateAfterContentWatched(queryClient),
+      }),
+    (created) => created.start(),
+  );
+
+  // A new speed applies to the clip at once.
+  const rate = SpeedOption.toRate(videoOptions.speedOption);
+  useEffect(() => playback.setRate(rate), [playback, rate]);
+
+  useSelectedNavigationTabListener((tab) => {
+    if (pauseOnTabChange === true && tab !== 'feed') playback.pausePlayer();
+  });
+  useRegisterPlayToggle(playback.togglePlay);
+
+  return (
+    <ClipSafeArea>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ClipPicture url={content.thumbnailUrl} onTap={playback.togglePlay} />
+        <PlaybackButtons
+          isPlaying={state.isPlaying}
+          hasEnded={state.hasEnded}
+          isLoading={state.isLoading}
+          hideReplayButton
+          isVisible
+          onPause={playback.pausePlayer}
+          onPlay={playback.playPlayer}
+          onReplay={playback.replayPlayer}
+        />
+        <ClipChrome
+          content={content}
+          isMainFeed={isMainFeed}
+          hideLikeButton={hideLikeButton ?? false}
+          pausePlayer={playback.pausePlayer}
+        />
+        <ClipCaptionsArea>
+          <CaptionsContainer
+            key={playback.id}
+            pageController={playback.captionController}
+            timedCaptions={content.timedCaptions}
+            position={state.positionMs}
+            pausePlayer={playback.pausePlayer}
+            seekPlayer={playback.seekPlayer}
+            highlightedWordId={practiceWord?.id}
+            isSingleCaptionRepeatOn={state.isSingleCaptionRepeatOn}
+            setIsSingleCaptionRepeatOn={playback.setIsSingleCaptionRepeatOn}
+            setCurrentCaptionPosition={playback.setCurrentCaptionPosition}
+            isInteractive
+          />
+        </ClipCaptionsArea>
+      </Box>
+      {content.timedCaptions.length !== 1 && (
+        <ClipSlider
+          value={state.sliderValue}
+          max={state.durationMs}
+          isIdle={state.isSliderIdle}
+          onDragStart={playback.onSliderDragStart}
+          onDragStep={playback.onSliderDragStep}
+          onDragEnd={(value) => void playback.onSliderDragEnd(value)}
+        />
+      )}
+    </ClipSafeArea>
+  );
+}
+
+/** The story's picture, covering the area; a spinner shows until it has loaded. */
+function ClipPicture({ url, onTap }: { readonly url: string; readonly onTap: () => void }) {
+  // A picture that failed to load leaves the black page, not a spinner that never stops.
+  const [settledUrl, setSettledUrl] = useState<string | null>(null);
+  const loaded = settledUrl === url;
+  return (
+    <Box data-testid="clip-picture" onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+      <Box
+        component="img"
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setSettledUrl(url)}
+        onError={() => setSettledUrl(url)}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'visible' : 'hidden' }}
+      />
+      {!loaded && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading picture" sx={{ color: '#FFFFFF' }} />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import { Box, Slider, Typography } from '@mui/material';
+import { formatDuration } from '../../utils/format_duration';
+
+export interface ClipSliderProps {
+  /** Ms shown by the slider. */
+  readonly value: number;
+  /** The slider's range end in ms (from 0). */
+  readonly max: number;
+  readonly isIdle: boolean;
+  readonly onDragStart: () => void;
+  readonly onDragStep: (value: number) => void;
+  readonly onDragEnd: (value: number) => void;
+  /** Padding under the slider. */
+  readonly paddingBottom?: number;
+}
+
+const activeColor = '#424242';
+const inactiveColor = '#9E9E9E';
+const trackHeight = 7;
+const thumbRadius = 7;
+
+const firstValue = (value: number | number[]) => (Array.isArray(value) ? (value[0] ?? 0) : value);
+
+/** The scrub bar under a clip; while dragged, the time over the clip's length shows above it. */
+export function ClipSlider({ value, max, isIdle, onDragStart, onDragStep, onDragEnd, paddingBottom = 0 }: ClipSliderProps) {
+  const step = (next: number | number[]) => {
+    const ms = firstValue(next);
+    if (!Number.isFinite(ms)) return;
+    // Keyboard and tap changes arrive without a pointer press first.
+    if (isIdle) onDragStart();
+    onDragStep(ms);
+  };
+  const end = (next: number | number[]) => {
+    const ms = firstValue(next);
+    if (Number.isFinite(ms)) onDragEnd(ms);
+  };
+  return (
+    <Box sx={{ width: '100%', px: '10px', boxSizing: 'border-box', pb: `${paddingBottom}px` }}>
+      <Box sx={{ height: '23px', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+        {!isIdle && (
+          <Typography data-testid="clip-slider-time" sx={{ color: '#FFFFFF', fontSize: 16, lineHeight: '23px' }}>
+            {`${formatDuration(value)} / ${formatDuration(max)}`}
+          </Typography>
+        )}
+      </Box>
+      <Slider
+        aria-label="Position"
+        min={0}
+        max={Math.max(0, max)}
+        step={1}
+        value={Math.min(Math.max(0, value), Math.max(0, max))}
+        onPointerDown={() => onDragStart()}
+        onChange={(_event, next) => step(next)}
+        onChangeCommitted={(_event, next) => end(next)}
+        getAriaValueText={(ms) => formatDuration(ms)}
+        sx={{
+          color: activeColor,
+          height: `${trackHeight}px`,
+          py: `${thumbRadius}px`,
+          display: 'block',
+          '& .MuiSlider-rail': { backgroundColor: inactiveColor, opacity: 1 },
+          '& .MuiSlider-track': { border: 'none' },
+          '& .MuiSlider-thumb': {
+            width: `${thumbRadius * 2}px`,
+            height: `${thumbRadius * 2}px`,
+            backgroundColor: activeColor,
+            '&::before': { boxShadow: 'none' },
+            // No overlay halo on hover, focus or drag.
+            '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+          },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,232 @@
+import { PlayArrowRounded } from '@mui/icons-material';
+import { Box, Button, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useContext, useEffect, useRef } from 'react';
+import {
+  ContentWatchHistoryMetadata,
+  SpeedOption,
+  type Account,
+  type Content,
+  type Word,
+} from '../../constants';
+import { useNavigator } from '../../navigation/use_navigator';
+import { accountProvider } from '../../providers/account_provider';
+import { invalidateAfterContentWatched } from '../../providers/invalidation';
+import { useCheckAccountStreak, useSelectedVideoOptions, useSessionStores } from '../../providers/state_providers';
+import { dismissibleRoute } from '../../shared/dismissible_route';
+import { CaptionsContainer } from '../captions/captions_container';
+import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
+import { ClipSlider } from '../clip_shared/clip_slider';
+import { useClipPlayback } from '../clip_shared/use_clip_playback';
+import { PlaybackButtons } from '../controls/playback_buttons';
+import { useRegisterPlayToggle } from '../play_toggle';
+import { StandaloneVideoPageContext } from '../standalone_video/standalone_video_page';
+import { YouTubeClipPlayback } from './youtube_clip_playback';
+import { isYouTubeShort } from './youtube_clip_window';
+
+export interface YouTubeClipProps {
+  readonly account: Account;
+  readonly content: Content;
+  /** Inside a feed pager: loops at the end, no replay button. False on the standalone screen. */
+  readonly isInFeed: boolean;
+  /** Set in a practice feed: no watched mark, no watch history, the word highlighted. */
+  readonly practiceWord?: Word;
+  /** The feed tab's own feed: no back button. */
+  readonly isMainFeed: boolean;
+  /** Sent with the watch history. */
+  readonly metadata: ContentWatchHistoryMetadata;
+  readonly hideLikeButton?: boolean;
+}
+
+export const watchFullVideoText = 'Watch Full Video';
+export const previewTitlePrefix = 'Preview: ';
+
+const hanText = /\p{Script=Han}/u;
+
+/** One window of a YouTube video in the embedded player, with the captions following it. */
+export function YouTubeClip({ content, isInFeed, practiceWord, isMainFeed, metadata, hideLikeButton }: YouTubeClipProps) {
+  const queryClient = useQueryClient();
+  const stores = useSessionStores();
+  const [videoOptions] = useSelectedVideoOptions();
+  const playerArea = useRef<HTMLDivElement>(null);
+
+  const [playback, state] = useClipPlayback(
+    () =>
+      new YouTubeClipPlayback({
+        content,
+        metadata,
+        isPractice: practiceWord !== undefined,
+        isInFeed,
+        rate: () => SpeedOption.toRate(stores.selectedVideoOptionsProvider.getState().value.speedOption),
+        hasSeenIntro: () => queryClient.getQueryData(accountProvider.queryKey)?.hasSeenIntro === true,
+        onMarkedAsWatched: () => void invalidateAfterContentWatched(queryClient),
+      }),
+    (created) => {
+      if (playerArea.current !== null) created.start(playerArea.current);
+    },
+  );
+
+  const rate = SpeedOption.toRate(videoOptions.speedOption);
+  useEffect(() => playback.setRate(rate), [playback, rate]);
+  useRegisterPlayToggle(playback.togglePlay);
+
+  const isShort = isYouTubeShort(content);
+  const hasParent = content.parentContentId !== null;
+
+  return (
+    <ClipSafeArea>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+        >
+          {hasParent ? (
+            <WatchFullVideoButton parentContentId={content.parentContentId ?? ''} pausePlayer={playback.pausePlayer} />
+          ) : content.isClip ? null : (
+            <Box sx={{ height: '50px', flexShrink: 0 }} />
+          )}
+          <Box
+            sx={{
+              position: 'relative',
+              width: '100%',
+              ...(isShort ? { flex: 1, minHeight: 0 } : { aspectRatio: '16 / 9', flexShrink: 0 }),
+            }}
+          >
+            <Box
+              key={playback.id}
+              ref={playerArea}
+              data-testid="youtube-player"
+              sx={{ position: 'absolute', inset: 0, ...(isShort ? { aspectRatio: '9 / 16', margin: '0 auto', maxWidth: '100%' } : {}) }}
+            />
+            {/* Over the embedded player, so a tap toggles playback even where the player would take it. */}
+            <Box
+              data-testid="youtube-player-tap"
+              onClick={playback.togglePlay}
+              sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+            />
+          </Box>
+          {!isShort && (
+            <Typography sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700, mt: '8px', ml: '4px' }}>
+              {hasParent && previewTitlePrefix}
+              <Box
+                component="span"
+                lang={hanText.test(content.title) ? 'zh-Hans' : undefined}
+                sx={{ fontWeight: hasParent ? 500 : 700 }}
+              >
+                {content.title}
+              </Box>
+            </Typography>
+          )}
+        </Box>
+        <PlaybackButtons
+          isPlaying={state.isPlaying}
+          hasEnded={state.hasEnded}
+          isLoading={false}
+          hideReplayButton={isInFeed}
+          isVisible={state.isPastStart}
+          onPause={playback.pausePlayer}
+          onPlay={playback.playPlayer}
+          onReplay={playback.replayPlayer}
+        />
+        <ClipChrome
+          content={content}
+          isMainFeed={isMainFeed}
+          hideLikeButton={hideLikeButton ?? false}
+          pausePlayer={playback.pausePlayer}
+        />
+        <ClipCaptionsArea>
+          <CaptionsContainer
+            key={playback.id}
+            pageController={playback.captionController}
+            timedCaptions={content.timedCaptions}
+            position={state.positionMs}
+            pausePlayer={playback.pausePlayer}
+            seekPlayer={playback.seekPlayer}
+            highlightedWordId={practiceWord?.id}
+            isSingleCaptionRepeatOn={state.isSingleCaptionRepeatOn}
+            setIsSingleCaptionRepeatOn={playback.setIsSingleCaptionRepeatOn}
+            setCurrentCaptionPosition={playback.setCurrentCaptionPosition}
+            isInteractive
+          />
+        </ClipCaptionsArea>
+      </Box>
+      {content.timedCaptions.length !== 1 && (
+        <ClipSlider
+          value={state.sliderValue}
+          max={playback.lengthMs}
+          isIdle={state.isSliderIdle}
+          onDragStart={playback.onSliderDragStart}
+          onDragStep={playback.onSliderDragStep}
+          onDragEnd={(value) => void playback.onSliderDragEnd(value)}
+          paddingBottom={5}
+        />
+      )}
+    </ClipSafeArea>
+  );
+}
+
+interface WatchFullVideoButtonProps {
+  readonly parentContentId: string;
+  readonly pausePlayer: () => void;
+}
+
+/** Opens the full video a preview was cut from; coming back asks for a streak check. */
+function WatchFullVideoButton({ parentContentId, pausePlayer }: WatchFullVideoButtonProps) {
+  const navigator = useNavigator();
+  const buildStandaloneVideoPage = useContext(StandaloneVideoPageContext);
+  const stores = useSessionStores();
+  const [, { setStreakCheckTrigger }] = useCheckAccountStreak();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = () => {
+    pausePlayer();
+    if (buildStandaloneVideoPage === null) return;
+    const tab = stores.selectedNavigationTabProvider.getState().value;
+    const page = buildStandaloneVideoPage({
+      contentId: parentContentId,
+      metadata: new ContentWatchHistoryMetadata('longVideoButton', tab),
+    });
+    void navigator.push(dismissibleRoute(page)).then(() => {
+      if (mounted.current) setStreakCheckTrigger('watchTime');
+    });
+  };
+
+  return (
+    <Box sx={{ pl: '4px', pb: '8px', maxWidth: '100%', boxSizing: 'border-box' }}>
+      <Button
+        variant="outlined"
+        onClick={open}
+        sx={{
+          border: '1px solid #FFFFFF',
+          borderRadius: '20px',
+          pl: '6px',
+          pr: '10px',
+          py: '2px',
+          color: '#FFFFFF',
+          textTransform: 'none',
+          maxWidth: '100%',
+          minWidth: 0,
+          '&:hover': { border: '1px solid #FFFFFF' },
+        }}
+      >
+        <PlayArrowRounded sx={{ color: '#FFFFFF' }} />
+        <Box component="span" sx={{ width: '2px', flexShrink: 0 }} />
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {watchFullVideoText}
+        </Box>
+      </Button>
+    </Box>
+  );
+}
