@@ -36,6 +36,7 @@ export interface YouTubePlayerValue {
 export type YouTubePlayerListener = (value: YouTubePlayerValue) => void;
 
 export interface YouTubePlayerController {
+  /** The last notified value: the same object until the next notification. */
   readonly value: YouTubePlayerValue;
   /** Puts the player into this element (once). Commands before the player is ready do nothing. */
   mount(container: HTMLElement): void;

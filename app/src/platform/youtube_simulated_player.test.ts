@@ -88,7 +88,11 @@ describe('SimulatedYouTubePlayer', () => {
       12_150, 12_300, 12_450, 12_600, 12_750, 12_900, 13_050, 13_200, 13_350, 13_500,
     ]);
 
+    // Between notifications the value is the same object, so a view can hold it as a snapshot.
+    const snapshot = player.value;
+    expect(snapshot).toBe(changes.at(-1));
     await vi.advanceTimersByTimeAsync(50);
+    expect(player.value).toBe(snapshot);
     player.pause();
     expect(changes.at(-1)).toMatchObject({ isPlaying: false, positionMs: 13_575 });
     const count = changes.length;

@@ -18,9 +18,12 @@ export const simulatedVideoLabel = 'Simulated video';
  */
 export class SimulatedYouTubePlayer implements YouTubePlayerController {
   private readonly notifier = new YouTubePlayerNotifier();
+  // The last notified value: the same object until the next notification.
   private state: YouTubePlayerValue;
+  // The exact clock; reports carry it in whole ms, like the real player's.
+  private clockMs: number;
   private rate = 1;
-  // Wall-clock time the stored position was last brought up to date.
+  // Wall-clock time the clock was last brought up to date.
   private syncedAt = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private root: HTMLElement | null = null;
@@ -33,12 +36,12 @@ export class SimulatedYouTubePlayer implements YouTubePlayerController {
   constructor(private readonly settings: YouTubePlayerSettings) {
     this.startMs = Math.max(0, settings.startSeconds) * 1000;
     this.endMs = settings.endSeconds > settings.startSeconds ? settings.endSeconds * 1000 : Number.POSITIVE_INFINITY;
+    this.clockMs = this.startMs;
     this.state = { ...initialYouTubePlayerValue, positionMs: this.startMs };
   }
 
   get value(): YouTubePlayerValue {
-    if (!this.state.isPlaying) return this.state;
-    return { ...this.state, positionMs: Math.round(Math.min(this.endMs, this.livePosition())) };
+    return this.state;
   }
 
   mount(container: HTMLElement): void {
@@ -53,33 +56,36 @@ export class SimulatedYouTubePlayer implements YouTubePlayerController {
   play(): void {
     if (!this.canCommand() || this.state.isPlaying) return;
     // Playing again after the end starts the window over, as the real player does.
-    const positionMs = this.state.positionMs >= this.endMs ? this.startMs : this.state.positionMs;
-    this.startClock(positionMs);
-    this.notify();
+    this.startClock(this.clockMs >= this.endMs ? this.startMs : this.clockMs);
+    this.notify({});
   }
 
   pause(): void {
     if (!this.canCommand() || !this.state.isPlaying) return;
     this.sync();
     this.stopClock();
-    this.state = { ...this.state, isPlaying: false };
-    this.notify();
+    this.notify({ isPlaying: false });
   }
 
   seekTo(positionMs: number): void {
     if (!this.canCommand()) return;
     const target = Math.min(this.endMs, Math.max(0, positionMs));
     this.stopClock();
-    if (target >= this.endMs) this.state = { ...this.state, isPlaying: false, positionMs: target };
-    else this.startClock(target);
-    this.notify();
+    if (target < this.endMs) {
+      this.startClock(target);
+      this.notify({});
+    } else {
+      this.clockMs = target;
+      this.notify({ isPlaying: false });
+    }
   }
 
   setPlaybackRate(rate: number): void {
     if (!this.canCommand() || !(rate > 0)) return;
+    const wasPlaying = this.state.isPlaying;
     this.sync();
     this.rate = rate;
-    this.notify();
+    this.notify({ isPlaying: wasPlaying && this.timer !== null });
   }
 
   onChange(listener: YouTubePlayerListener): () => void {
@@ -101,8 +107,7 @@ export class SimulatedYouTubePlayer implements YouTubePlayerController {
 
   private becomeReady(): void {
     if (this.disposed) return;
-    this.state = { ...this.state, isReady: true };
-    this.notify();
+    this.notify({ isReady: true });
     this.notifier.markReady();
     if (this.settings.autoPlay) this.play();
   }
@@ -111,13 +116,10 @@ export class SimulatedYouTubePlayer implements YouTubePlayerController {
     return this.state.isReady && !this.disposed;
   }
 
-  private livePosition(): number {
-    return this.state.positionMs + (Date.now() - this.syncedAt) * this.rate;
-  }
-
   private startClock(positionMs: number): void {
+    this.clockMs = positionMs;
     this.syncedAt = Date.now();
-    this.state = { ...this.state, isPlaying: true, hasPlayed: true, positionMs };
+    this.state = { ...this.state, isPlaying: true, hasPlayed: true };
     this.timer ??= setInterval(() => this.tick(), simulatedTickMs);
   }
 
@@ -126,28 +128,29 @@ export class SimulatedYouTubePlayer implements YouTubePlayerController {
     this.timer = null;
   }
 
-  /** Brings the position up to now; stops (or starts over, when looping) at the window's end. */
+  /** Brings the clock up to now; stops (or starts over, when looping) at the window's end. */
   private sync(): void {
-    if (!this.state.isPlaying) return;
-    const positionMs = this.livePosition();
-    this.syncedAt = Date.now();
-    if (positionMs < this.endMs) {
-      this.state = { ...this.state, positionMs };
-    } else if (this.settings.loop) {
-      this.state = { ...this.state, positionMs: this.startMs };
+    if (this.timer === null) return;
+    const now = Date.now();
+    this.clockMs += (now - this.syncedAt) * this.rate;
+    this.syncedAt = now;
+    if (this.clockMs < this.endMs) return;
+    if (this.settings.loop) {
+      this.clockMs = this.startMs;
     } else {
+      this.clockMs = this.endMs;
       this.stopClock();
-      this.state = { ...this.state, isPlaying: false, positionMs: this.endMs };
     }
   }
 
   private tick(): void {
     this.sync();
-    this.notify();
+    this.notify({ isPlaying: this.timer !== null });
   }
 
-  private notify(): void {
-    this.notifier.emit(this.value);
+  private notify(change: Partial<YouTubePlayerValue>): void {
+    this.state = { ...this.state, ...change, positionMs: Math.round(this.clockMs) };
+    this.notifier.emit(this.state);
   }
 }
 
