@@ -1,9 +1,9 @@
 // Starts the identity emulator as a child process and waits until it answers.
-import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { spawnTied } from './tied_process.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,9 +38,9 @@ export async function startAuthEmulator(options = {}) {
     mkdirSync(options.dataDir, { recursive: true });
     args.push('--import', options.dataDir, '--export-on-exit', options.dataDir);
   }
-  const child = spawn(process.execPath, args, {
+  // Tied to this process, so a killed test run or stack does not leave the emulator on its ports.
+  const child = spawnTied(args, {
     cwd: configDir,
-    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
   });
   let output = '';

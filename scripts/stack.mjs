@@ -1,12 +1,12 @@
 // Runs the whole local stack: identity emulator, reference backend and the app.
 //   node scripts/stack.mjs start   built app, served as static files
 //   node scripts/stack.mjs dev     Vite dev server with hot reload
-import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAuthEmulator } from './auth_emulator.mjs';
+import { compressBuild } from './compress_build.mjs';
+import { startStaticServer } from './static_server.mjs';
+import { spawnTied } from './tied_process.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const mode = process.argv[2] === 'dev' ? 'dev' : 'start';
@@ -28,12 +28,10 @@ function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
-function run(name, command, args, env, options = {}) {
-  const child = spawn(command, args, {
-    cwd: options.cwd ?? root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+// Every child is tied to this process: it exits when the runner does, even when the runner is
+// killed outright and cannot clean up.
+function run(name, args, env, options = {}) {
+  const child = spawnTied(args, { cwd: options.cwd ?? root, env: { ...process.env, ...env } });
   const prefix = (chunk) =>
     chunk
       .toString()
@@ -49,8 +47,12 @@ function run(name, command, args, env, options = {}) {
       void stop(1);
     }
   });
-  if (!options.oneShot) children.push(child);
+  children.push(child);
   return child;
+}
+
+function hasExited(child) {
+  return child.exitCode !== null || child.signalCode !== null;
 }
 
 function waitForExit(child) {
@@ -59,12 +61,12 @@ function waitForExit(child) {
   });
 }
 
-async function waitForUrl(url, what, timeoutMs = 120_000) {
+async function waitForUrl(url, what, isUp = (status) => status === 200, timeoutMs = 120_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
       const res = await fetch(url);
-      if (res.status < 500) return;
+      if (isUp(res.status)) return;
     } catch {
       // not up yet
     }
@@ -74,50 +76,16 @@ async function waitForUrl(url, what, timeoutMs = 120_000) {
   }
 }
 
-const mimeTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-  '.mp3': 'audio/mpeg',
-};
-
-// A small static server for the built app; unknown paths fall back to index.html.
-function serveStatic(dir, port) {
-  const base = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base + sep) && file !== base) {
-      res.writeHead(400).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const type = mimeTypes[extname(file)] ?? 'application/octet-stream';
-    const cache = file.includes(`${sep}assets${sep}`) && !file.endsWith('.html') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolveListen) => server.listen(port, host, () => resolveListen(server)));
-}
-
 async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  staticServer?.close();
+  for (const child of children) if (!hasExited(child)) child.kill('SIGTERM');
+  await staticServer?.close().catch(() => {});
   await Promise.all(
     children.map(
       (child) =>
         new Promise((r) => {
-          if (child.exitCode !== null) return r();
+          if (hasExited(child)) return r();
           const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
           child.once('exit', () => {
             clearTimeout(timer);
@@ -126,12 +94,18 @@ async function stop(code = 0) {
         }),
     ),
   );
-  await emulator?.stop();
+  await emulator?.stop().catch(() => {});
   process.exit(code);
 }
 
-process.on('SIGINT', () => void stop(0));
-process.on('SIGTERM', () => void stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
+// A fault in the runner itself still takes the stack down rather than leaving half of it running.
+for (const event of ['uncaughtException', 'unhandledRejection']) {
+  process.on(event, (error) => {
+    process.stderr.write(`stack runner failed: ${error instanceof Error ? error.stack : String(error)}\n`);
+    void stop(1);
+  });
+}
 
 async function main() {
   const backendOrigin = `http://${host}:${serverPort}`;
@@ -157,22 +131,28 @@ async function main() {
     FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
   };
   log('Starting the server...');
-  run('server', process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], serverEnv);
+  run('server', ['--import', 'tsx', join(root, 'server/src/main.ts')], serverEnv);
 
   if (mode === 'start') {
     log('Building the app...');
     await waitForExit(
-      run('build', process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], appEnv, {
+      run('build', [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], appEnv, {
         cwd: join(root, 'app'),
         oneShot: true,
       }),
     );
-    staticServer = await serveStatic(join(root, 'app/dist'), appPort);
+    const dist = join(root, 'app/dist');
+    const files = await compressBuild(dist);
+    const js = files.filter((f) => f.file.endsWith('.js'));
+    const sum = (key) => Math.round(js.reduce((total, f) => total + (f[key] ?? f.bytes), 0) / 1024);
+    log(`App scripts: ${sum('bytes')} kB, ${sum('gzip')} kB gzip, ${sum('br')} kB brotli`);
+    staticServer = await startStaticServer({ dir: dist, host, port: appPort });
   } else {
-    run('app', process.execPath, [join(root, 'node_modules/vite/bin/vite.js')], appEnv, { cwd: join(root, 'app') });
+    run('app', [join(root, 'node_modules/vite/bin/vite.js')], appEnv, { cwd: join(root, 'app') });
   }
 
-  await waitForUrl(`${backendOrigin}/health`, 'the server');
+  // Until the backend has its health route, any answer short of a server error means it is up.
+  await waitForUrl(`${backendOrigin}/health`, 'the server', (status) => status < 500);
   await waitForUrl(appOrigin, 'the app');
   log(`Vantelo is running: open ${appOrigin} (Ctrl-C stops it)`);
 }
