@@ -1,20 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findChromium } from '../scripts/ensure_browser.mjs';
 
-// Browsers are never downloaded: use the Chromium on PATH or CHROMIUM_PATH.
+// Browsers are never downloaded: use the Chromium on PATH or CHROMIUM_PATH
+// (`node scripts/ensure_browser.mjs` installs one where it can).
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (found === null) throw new Error('No Chromium found: run `node scripts/ensure_browser.mjs` or set CHROMIUM_PATH');
+  return found;
 }
 
 const ports = { server: 8897, app: 5197, auth: 9497 };
