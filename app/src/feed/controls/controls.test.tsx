@@ -21,9 +21,7 @@ beforeEach(() => {
   stores = createSessionStores();
 });
 
-afterEach(async () => {
-  // Lets history traversals started by pushed pages finish before the next test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -51,7 +49,7 @@ function LikedListWatcher() {
 
 const clip = (overrides: Record<string, unknown> = {}) => Content.fromJson(contentJson(overrides));
 const likeCount = () => screen.getByTestId('like-count').textContent;
-const heart = () => screen.getByRole('button', { name: /^(Like|Unlike)$/ });
+const heart = () => screen.getByRole('button', { name: 'Like' });
 const options = () => stores.selectedVideoOptionsProvider.getState().value;
 
 describe('Controls caption and speed options', () => {
@@ -129,17 +127,18 @@ describe('Controls like button', () => {
     );
     await waitFor(() => expect(likedListFetch).toHaveBeenCalledTimes(1));
     expect(likeCount()).toBe('10');
+    expect(heart().querySelector('svg')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
 
     fireEvent.click(heart());
     await waitFor(() => expect(likeCount()).toBe('11'));
-    expect(heart()).toHaveAccessibleName('Unlike');
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
+    expect(heart().querySelector('svg')).toHaveStyle({ color: 'rgb(233, 30, 99)' });
     expect(stores.changedContentLikedStatusMapProvider.getState().value.get('c7')).toBe(true);
     await waitFor(() => expect(likedListFetch).toHaveBeenCalledTimes(2));
 
     fireEvent.click(heart());
     await waitFor(() => expect(likeCount()).toBe('10'));
-    expect(heart()).toHaveAccessibleName('Like');
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
     expect(sent).toEqual([
       ['c7', true],
       ['c7', false],
@@ -155,13 +154,13 @@ describe('Controls like button', () => {
     fireEvent.click(heart());
     fireEvent.click(heart());
     expect(likeCount()).toBe('10');
-    expect(heart()).toHaveAccessibleName('Unlike');
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
     expect(update).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledWith('c7', false);
 
     await act(async () => answer.resolve());
     expect(likeCount()).toBe('9');
-    expect(heart()).toHaveAccessibleName('Like');
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('a refused change leaves the heart, the count, the map and the liked list as they were; a later tap tries again', async () => {
@@ -181,7 +180,7 @@ describe('Controls like button', () => {
     fireEvent.click(heart());
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(likeCount()).toBe('10');
-    expect(heart()).toHaveAccessibleName('Like');
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
     expect(stores.changedContentLikedStatusMapProvider.getState().value.size).toBe(0);
     await act(async () => {});
     expect(likedListFetch).toHaveBeenCalledTimes(1);

@@ -95,7 +95,7 @@ function LikeButton({ contentId, isLiked, numLikes }: ControlsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: '20px' }}>
       <IconButton
-        aria-label={isLiked ? 'Unlike' : 'Like'}
+        aria-label="Like"
         aria-pressed={isLiked}
         disableRipple
         onClick={() => void toggleLike()}
