@@ -1,0 +1,222 @@
+import { Box } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import type { TimedCaptions } from '../../constants';
+import { useChangedWordStatusMap, useSelectedVideoOptions } from '../../providers/state_providers';
+import { WordDialogLoader } from '../word_dialog/word_dialog_loader';
+import { getWordColor, onPageChanged, wrapAroundTarget } from './caption_logic';
+import type { CaptionPagerController } from './caption_pager_controller';
+import type { CaptionRenderContext } from './caption_tokens';
+import { CaptionsPage } from './captions_page';
+
+export interface CaptionsContainerProps {
+  /** Owned by the clip player: the box attaches its pager to it but never disposes it. */
+  readonly pageController: CaptionPagerController;
+  readonly timedCaptions: readonly TimedCaptions[];
+  /** The player's position in ms. */
+  readonly position: number;
+  readonly pausePlayer: () => void;
+  readonly seekPlayer: (ms: number) => Promise<void> | void;
+  /** The practised word, drawn in the highlight colour. */
+  readonly highlightedWordId?: string;
+  readonly isSingleCaptionRepeatOn: boolean;
+  readonly setIsSingleCaptionRepeatOn: (on: boolean) => void;
+  readonly setCurrentCaptionPosition: (index: number) => void;
+  /** Tappable, underlined, coloured words; false for the placement clip. */
+  readonly isInteractive: boolean;
+}
+
+interface OpenWord {
+  readonly wordId: string;
+  readonly sentenceId: string;
+  readonly isName?: boolean;
+}
+
+export const captionHeightAnimation = '100ms cubic-bezier(0.645, 0.045, 0.355, 1)';
+
+/** The caption box of a clip: one page per caption line, the word card over it when a word is tapped. */
+export function CaptionsContainer(props: CaptionsContainerProps) {
+  const { pageController, timedCaptions, isInteractive, highlightedWordId, isSingleCaptionRepeatOn } = props;
+  const [videoOptions] = useSelectedVideoOptions();
+  const [changedWordStatuses] = useChangedWordStatusMap();
+  const [openWord, setOpenWord] = useState<OpenWord | null>(null);
+  const captionsOption = videoOptions.captionsOption;
+
+  // The position changes every frame; the pager reads it and the player's actions from here,
+  // so the pages themselves re-render only when what they show changes.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const mounted = useRef(false);
+  const pageChange = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handlePageChanged = useCallback((index: number) => {
+    const ticket = ++pageChange.current;
+    const current = latest.current;
+    onPageChanged(index, {
+      position: current.position,
+      timedCaptions: current.timedCaptions,
+      seekPlayer: current.seekPlayer,
+      setCurrentCaptionPosition: (i) => latest.current.setCurrentCaptionPosition(i),
+      // A later page change or the box going away makes this one's seek answer stale.
+      isCurrent: () => mounted.current && pageChange.current === ticket,
+    }).catch((error: unknown) => console.error('Moving to the caption line failed', error));
+  }, []);
+  const setRepeat = useCallback((on: boolean) => latest.current.setIsSingleCaptionRepeatOn(on), []);
+
+  const context = useMemo<Omit<CaptionRenderContext, 'lineId'>>(
+    () => ({
+      captionsOption,
+      isInteractive,
+      colorOf: (token) => getWordColor(token, highlightedWordId, changedWordStatuses),
+      onTapToken: (token, lineId) => {
+        if (token.wordId === null) return;
+        latest.current.pausePlayer();
+        setOpenWord({ wordId: token.wordId, sentenceId: lineId, ...(token.type === 'name' ? { isName: true } : {}) });
+      },
+    }),
+    [captionsOption, isInteractive, highlightedWordId, changedWordStatuses],
+  );
+
+  return (
+    <>
+      {captionsOption !== 'off' && timedCaptions.length > 0 && (
+        <Box
+          data-testid="captions-container"
+          sx={{
+            width: 'calc(100% - 20px)',
+            boxSizing: 'border-box',
+            padding: '10px',
+            backgroundColor: 'rgba(255, 255, 255, 0.9)',
+            borderRadius: '10px',
+          }}
+        >
+          <CaptionsPageView
+            pageController={pageController}
+            timedCaptions={timedCaptions}
+            context={context}
+            isSingleCaptionRepeatOn={isSingleCaptionRepeatOn}
+            setIsSingleCaptionRepeatOn={setRepeat}
+            onPageChanged={handlePageChanged}
+          />
+        </Box>
+      )}
+      {openWord !== null && (
+        <WordDialogLoader
+          wordId={openWord.wordId}
+          sentenceId={openWord.sentenceId}
+          isName={openWord.isName}
+          onClose={() => setOpenWord(null)}
+        />
+      )}
+    </>
+  );
+}
+
+interface CaptionsPageViewProps {
+  readonly pageController: CaptionPagerController;
+  readonly timedCaptions: readonly TimedCaptions[];
+  readonly context: Omit<CaptionRenderContext, 'lineId'>;
+  readonly isSingleCaptionRepeatOn: boolean;
+  readonly setIsSingleCaptionRepeatOn: (on: boolean) => void;
+  readonly onPageChanged: (index: number) => void;
+}
+
+/** The horizontal pager, driven by the player's controller; its height follows the page shown. */
+const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewProps) {
+  const { pageController, timedCaptions, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn, onPageChanged } = props;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  const [initialSlide] = useState(() => Math.min(Math.max(pageController.initialPage, 0), timedCaptions.length - 1));
+  const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (wrapTimer.current !== null) clearTimeout(wrapTimer.current);
+    },
+    [],
+  );
+
+  const syncHeight = useCallback((instance: SwiperInstance) => {
+    if (instance.destroyed) return;
+    const slide = instance.slides[instance.activeIndex];
+    if (slide !== undefined) setHeight(slide.offsetHeight);
+  }, []);
+
+  useEffect(() => {
+    if (swiper === null) return;
+    const detach = pageController.attach({
+      slideTo: (index, speedMs) => {
+        if (!swiper.destroyed) swiper.slideTo(index, speedMs);
+      },
+    });
+    if (swiper.activeIndex !== pageController.initialPage) pageController.reportPage(swiper.activeIndex);
+    const sync = () => syncHeight(swiper);
+    swiper.on('resize update', sync);
+    return () => {
+      detach();
+      if (!swiper.destroyed) swiper.off('resize update', sync);
+    };
+  }, [swiper, pageController, syncHeight]);
+
+  // A new mode or new lines change the page's height without a page change.
+  useEffect(() => {
+    if (swiper !== null) syncHeight(swiper);
+  }, [swiper, syncHeight, context.captionsOption, timedCaptions]);
+
+  const handleSlideChange = (instance: SwiperInstance) => {
+    syncHeight(instance);
+    pageController.reportPage(instance.activeIndex);
+    onPageChanged(instance.activeIndex);
+  };
+
+  const handleTouchEnd = (instance: SwiperInstance) => {
+    const target = wrapAroundTarget({
+      translate: instance.translate,
+      minTranslate: instance.minTranslate(),
+      maxTranslate: instance.maxTranslate(),
+      lineCount: instance.slides.length,
+    });
+    if (target === null) return;
+    // After the pager has finished its own release handling, which would undo the jump.
+    if (wrapTimer.current !== null) clearTimeout(wrapTimer.current);
+    wrapTimer.current = setTimeout(() => {
+      wrapTimer.current = null;
+      if (!instance.destroyed) instance.slideTo(target, 0);
+    }, 0);
+  };
+
+  return (
+    <Box sx={{ height: height ?? 'auto', overflow: 'hidden', transition: `height ${captionHeightAnimation}` }}>
+      <Swiper
+        autoHeight
+        initialSlide={initialSlide}
+        runCallbacksOnInit={false}
+        onSwiper={setSwiper}
+        onSlideChange={handleSlideChange}
+        onTouchEnd={handleTouchEnd}
+      >
+        {timedCaptions.map((line, index) => (
+          <SwiperSlide key={line.id}>
+            <CaptionsPage
+              line={line}
+              index={index}
+              lineCount={timedCaptions.length}
+              context={context}
+              isSingleCaptionRepeatOn={isSingleCaptionRepeatOn}
+              setIsSingleCaptionRepeatOn={setIsSingleCaptionRepeatOn}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </Box>
+  );
+});
