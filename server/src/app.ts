@@ -1,16 +1,12 @@
-import { join } from 'node:path';
 import cors from '@fastify/cors';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { authenticate } from './auth/authenticate';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { fakeIdentityAdmin } from './auth/fake_token_verifier';
 import type { IdentityAdmin, TokenVerifier } from './auth/token_verifier';
 import type { Config } from './config';
 import type { Db } from './db/connection';
-import { registerContentRoutes } from './routes/content_routes';
-import { registerMediaRoutes } from './routes/media/media_routes';
 import { HttpError } from './routes/http_error';
-import { registerProgressRoutes } from './routes/progress_routes';
+import { registerRoutes } from './routes/index';
 import type { ApiApp, AppDeps } from './routes/route_helpers';
 
 export interface BuildAppOptions {
@@ -36,7 +32,7 @@ function oneLine(message: string): string {
   return message.replace(/\s+/g, ' ').trim();
 }
 
-export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp(options: BuildAppOptions): Promise<ApiApp> {
   const deps: AppDeps = {
     db: options.db,
     tokenVerifier: options.tokenVerifier,
@@ -64,7 +60,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       const message = error.code === 'FST_ERR_BAD_URL' ? 'Malformed URL' : 'Path parameter too long';
       return reply.code(400).send({ error: message });
     },
-  }).withTypeProvider() as unknown as ApiApp;
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.decorate('tokenVerifier', deps.tokenVerifier);
@@ -74,7 +70,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     origin: deps.config.appOrigins,
     methods: ['GET', 'POST', 'HEAD', 'OPTIONS'],
   });
-
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -93,19 +88,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  await registerMediaRoutes(app as unknown as FastifyInstance, join(deps.config.seedDir, 'media'));
-
-  await app.register(async (child) => {
-    const api = child.withTypeProvider() as unknown as ApiApp;
-    // Authentication runs before schema validation, so a request without a valid token gets 401
-    // whatever else is wrong with it, and nothing runs for it.
-    api.addHook('preValidation', async (request) => {
-      if (request.method === 'OPTIONS') return;
-      if (request.routeOptions.url === undefined || request.routeOptions.config.public === true) return;
-      await authenticate(request);
-    });
-    await registerContentRoutes(api, deps);
-    await registerProgressRoutes(api, deps);
-  });
-  return app as unknown as FastifyInstance;
+  await registerRoutes(app, deps);
+  return app;
 }

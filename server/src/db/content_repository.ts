@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { DbOrTx } from './account_repository';
+import { hskLevels } from '../domain/vocabulary';
 import type { CaptionLineRow, CaptionTokenRow, ContentRow, CreatorRow } from './schema';
 
-export const contentLevels = ['hsk1', 'hsk2', 'hsk3', 'hsk4', 'hsk5', 'hsk6'] as const;
 
 /** The fields needed to judge a clip for the feed without loading its captions. */
 export interface ContentSample {
@@ -26,7 +26,7 @@ export interface RowidBounds {
 /** Lowest and highest rowid of the published clips of each level (levels without clips are left out). */
 export async function publishedRowidBounds(db: DbOrTx): Promise<RowidBounds[]> {
   const result: RowidBounds[] = [];
-  for (const level of [...contentLevels, null]) {
+  for (const level of [...hskLevels, null]) {
     const row = await db
       .selectFrom('content')
       .select([sql<number | null>`min(rowid)`.as('min'), sql<number | null>`max(rowid)`.as('max')])

@@ -1,3 +1,4 @@
+import { listingTags } from '../domain/vocabulary';
 import type { DbOrTx } from './account_repository';
 import type { ContentRow, WordRow } from './schema';
 
@@ -33,7 +34,7 @@ export async function tagContentPage(
   tag: string,
   page: { offset: number; limit: number },
 ): Promise<ContentRow[]> {
-  if (tag === 'all' || tag === 'recentlyAdded') {
+  if (listingTags.has(tag)) {
     return db
       .selectFrom('content')
       .selectAll()

@@ -1,7 +1,6 @@
 import type { DbOrTx } from './account_repository';
+import type { WordStatus } from '../domain/vocabulary';
 import type { WordRow } from './schema';
-
-export type WordStatusName = 'unknown' | 'learning' | 'known';
 
 export type WordWithStatus = WordRow & { status: string | null };
 
@@ -72,7 +71,7 @@ export async function findMissingWordIds(db: DbOrTx, wordIds: readonly string[])
  */
 export async function writeWordStatuses(
   db: DbOrTx,
-  input: { accountId: string; status: WordStatusName; wordIds: readonly string[]; now: string; knownAt?: string | null },
+  input: { accountId: string; status: WordStatus; wordIds: readonly string[]; now: string; knownAt?: string | null },
 ): Promise<void> {
   const unique = [...new Set(input.wordIds)];
   const knownAt = input.knownAt === undefined ? input.now : input.knownAt;

@@ -1,3 +1,5 @@
+import { placementLevelKeySet, placementLevels } from './vocabulary';
+
 /** Share of a level's words a learner must know for the level to count as reached: 80 %. */
 export const levelMasteryShare = { numerator: 4, denominator: 5 } as const;
 
@@ -53,25 +55,11 @@ export function levelInfo(sets: readonly LevelSetProgress[], initialLevelKey: st
   return info;
 }
 
-const levelNames: Record<string, string> = {
-  'Super Beginner': 'hsk0',
-  'Beginner 1': 'hsk1',
-  'Beginner 2': 'hsk2',
-  'Intermediate 1': 'hsk3',
-  'Intermediate 2': 'hsk4',
-  'Advanced 1': 'hsk5',
-  'Advanced 2': 'hsk6',
-  other: 'other',
-};
-
-const levelKeys = new Set(['hsk0', 'hsk1', 'hsk2', 'hsk3', 'hsk4', 'hsk5', 'hsk6', 'other']);
-
 /**
  * The level key of an onboarding level text. The app sends the level's display name
  * ("Beginner 2"); the key itself ("hsk2") is accepted too. Undefined when the text names no level.
  */
 export function levelKeyOf(text: string): string | undefined {
-  if (levelKeys.has(text)) return text;
-  // Own keys only: "constructor" or "__proto__" must not reach the object's prototype.
-  return Object.hasOwn(levelNames, text) ? levelNames[text] : undefined;
+  if (placementLevelKeySet.has(text)) return text;
+  return placementLevels.get(text);
 }

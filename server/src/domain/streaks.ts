@@ -1,7 +1,7 @@
 import { addDays, dayKeyOf, type DayKey } from './days';
+import type { StreakKind, StreakTrigger } from './vocabulary';
 
-export type StreakKind = 'watchTime' | 'learnedWords' | 'dailyGoals' | 'none';
-export type StreakTrigger = 'watchTime' | 'learnedWords';
+export type { StreakKind, StreakTrigger };
 
 export interface DailyGoalTargets {
   /** Milliseconds of watching per day. */

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, RawServerDefault } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefault } from 'fastify';
 import { authenticate } from '../auth/authenticate';
 import type { IdentityAdmin, TokenVerifier, VerifiedIdentity } from '../auth/token_verifier';
 import type { Config } from '../config';
@@ -31,12 +30,9 @@ export interface AppDeps {
   now: () => Date;
 }
 
-/** Every API request carries "idToken"; schemas accept it and the auth hook checks it. */
-export const IdToken = Type.Optional(Type.String());
-
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Served without a token (media files). */
+    /** Served without a token (media files, the health check). */
     public?: boolean;
   }
 }
@@ -51,15 +47,6 @@ export async function requireAccount(db: Db, uid: string): Promise<AccountRow> {
   const account = await findAccount(db, uid);
   if (account === undefined) throw notFound('Account not found');
   return account;
-}
-
-export function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(value);
-}
-
-/** The answer of endpoints without a result. */
-export function sendEmpty(reply: FastifyReply): FastifyReply {
-  return sendJson(reply, {});
 }
 
 /** Splits a comma-joined id list; a bare or empty parameter means no ids. */

@@ -1,16 +1,12 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
+import { contentTags, hskLevels, type HskLevel } from '../domain/vocabulary';
 import { countOccurrences, totalOccurrences } from '../domain/known_share';
 import { inHouseCreatorId } from '../services/creator_view';
 import { readSeedFiles, SeedFileError, type SeedFiles, type StoryFile, type WordFileRow } from './seed_files';
 
-export const hskLevels = ['hsk1', 'hsk2', 'hsk3', 'hsk4', 'hsk5', 'hsk6'] as const;
-
-const contentTagNames = new Set([
-  'all', 'recentlyAdded', 'travel', 'culture', 'food', 'lifestyle', 'podcasts', 'fitness', 'stories',
-  'shopping', 'vocabulary', 'popCulture', 'history', 'health', 'career',
-]);
+const contentTagNames: ReadonlySet<string> = new Set(contentTags);
 
 /** The seed files call the in-house creator "vantelo"; the app knows it by a fixed id. */
 export function creatorIdOf(seedId: string): string {
@@ -29,9 +25,9 @@ const pad4 = (n: number) => String(n).padStart(4, '0');
 
 /** Stable ids: HSK rows by level and row number, extra words by row number. */
 export function hskWordId(row: WordFileRow, index: number): string {
-  const digit = /^hsk([1-6])$/.exec(row.level ?? '')?.[1];
-  if (digit === undefined) throw new Error(`HSK word row ${index + 1} has no HSK level`);
-  return `hsk-${digit}-${pad4(index + 1)}`;
+  const position = hskLevels.indexOf(row.level as HskLevel);
+  if (position === -1) throw new Error(`HSK word row ${index + 1} has no HSK level`);
+  return `hsk-${position + 1}-${pad4(index + 1)}`;
 }
 
 export const extraWordId = (index: number): string => `x-${pad4(index + 1)}`;

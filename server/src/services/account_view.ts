@@ -1,7 +1,24 @@
+import { Type, type Static } from 'typebox';
 import type { AccountRow } from '../db/schema';
 
+export const AccountAnswer = Type.Object({
+  email: Type.String(),
+  id: Type.String(),
+  name: Type.String(),
+  hasOnboarded: Type.Boolean(),
+  hasSeenIntro: Type.Boolean(),
+  dailyWatchTimeGoal: Type.Number(),
+  dailyKnownWordsGoal: Type.Number(),
+  hasCustomDailyGoals: Type.Boolean(),
+  knownWordsPercentMin: Type.Number(),
+  knownWordsPercentMax: Type.Number(),
+  captionsOption: Type.String(),
+  speedOption: Type.String(),
+  createdAt: Type.String(),
+});
+
 /** The `Account` record as the app reads it. */
-export function accountJson(row: AccountRow) {
+export function accountJson(row: AccountRow): Static<typeof AccountAnswer> {
   return {
     email: row.email ?? '',
     id: row.id,

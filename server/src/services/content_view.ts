@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox';
 import type { DbOrTx } from '../db/account_repository';
 import {
   countLikes,
@@ -13,52 +14,57 @@ import { loadKnownWordIds, loadWordStatuses } from '../db/word_status_repository
 import { knownShare, parseOccurrences } from '../domain/known_share';
 import { mediaUrl } from './media_url';
 
-export interface CaptionJson {
-  characters?: string;
-  pinyin: string;
-  wordId?: string;
-  type: string;
-  status?: string;
-}
+// Keys in the order they are written.
+export const CaptionAnswer = Type.Object({
+  pinyin: Type.String(),
+  type: Type.String(),
+  characters: Type.Optional(Type.String()),
+  wordId: Type.Optional(Type.String()),
+  status: Type.Optional(Type.String()),
+});
+export type CaptionJson = Static<typeof CaptionAnswer>;
 
-export interface TimedCaptionsJson {
-  id: string;
-  captions: CaptionJson[];
-  translation: string;
-  startTime: number;
-  endTime: number;
-  name?: CaptionJson;
-}
+export const TimedCaptionsAnswer = Type.Object({
+  id: Type.String(),
+  captions: Type.Array(CaptionAnswer),
+  translation: Type.String(),
+  startTime: Type.Number(),
+  endTime: Type.Number(),
+  name: Type.Optional(CaptionAnswer),
+});
+export type TimedCaptionsJson = Static<typeof TimedCaptionsAnswer>;
 
-export interface ContentJson {
-  id: string;
-  creator: { id: string; channelThumbnailUrl: string };
-  title: string;
-  videoId: string;
-  videoUrl: string;
-  thumbnailUrl: string;
-  isClip: boolean;
-  timedCaptions: TimedCaptionsJson[];
-  isLiked: boolean;
-  numLikes: number;
-  knownWordsPercent: number;
-  numWords: number;
-  duration: number;
-  startTime: number;
-  endTime: number;
-  isAIGenerated: boolean;
-  wordOccurrenceMap: Record<string, number>;
-  parentContentId?: string;
-}
+export const ContentAnswer = Type.Object({
+  id: Type.String(),
+  creator: Type.Object({ id: Type.String(), channelThumbnailUrl: Type.String() }),
+  title: Type.String(),
+  videoId: Type.String(),
+  videoUrl: Type.String(),
+  thumbnailUrl: Type.String(),
+  isClip: Type.Boolean(),
+  timedCaptions: Type.Array(TimedCaptionsAnswer),
+  isLiked: Type.Boolean(),
+  numLikes: Type.Number(),
+  knownWordsPercent: Type.Number(),
+  numWords: Type.Number(),
+  duration: Type.Number(),
+  startTime: Type.Number(),
+  endTime: Type.Number(),
+  isAIGenerated: Type.Boolean(),
+  wordOccurrenceMap: Type.Record(Type.String(), Type.Number()),
+  parentContentId: Type.Optional(Type.String()),
+});
+export type ContentJson = Static<typeof ContentAnswer>;
 
-export interface ContentPreviewJson {
-  id: string;
-  title: string;
-  thumbnailUrl: string;
-  duration: number;
-  knownWordsPercent: number;
-  hasWatched: boolean;
-}
+export const ContentPreviewAnswer = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  thumbnailUrl: Type.String(),
+  duration: Type.Number(),
+  knownWordsPercent: Type.Number(),
+  hasWatched: Type.Boolean(),
+});
+export type ContentPreviewJson = Static<typeof ContentPreviewAnswer>;
 
 function tokenJson(token: CaptionTokenRow, statuses: ReadonlyMap<string, string>): CaptionJson {
   const json: CaptionJson = { pinyin: token.pinyin, type: token.type };

@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox';
 import type { DbOrTx } from '../db/account_repository';
 import {
   creatorContentPage,
@@ -7,20 +8,23 @@ import {
   listTags,
   tagContentPage,
 } from '../db/explore_repository';
+import { listingTags } from '../domain/vocabulary';
 import { loadKnownWordIds, loadWordStatuses } from '../db/word_status_repository';
-import { buildPreviewJson, type ContentPreviewJson } from './content_view';
+import { buildPreviewJson, ContentPreviewAnswer } from './content_view';
 import { inHouseCreatorId } from './creator_view';
-import { wordJson, type WordJson } from './word_view';
+import { WordAnswer, wordJson } from './word_view';
 
-export interface ContentRowJson {
-  title: string;
-  type: 'creator' | 'vantelo' | 'practice' | 'tag' | 'recentlyAdded';
-  previews?: ContentPreviewJson[];
-  creatorId?: string;
-  words?: WordJson[];
-  practiceType?: 'learning' | 'mostFrequent';
-  tag?: string;
-}
+// Keys in the order they are written: each kind of row fills its own ones.
+export const ContentRowAnswer = Type.Object({
+  title: Type.String(),
+  type: Type.Enum(['creator', 'vantelo', 'practice', 'tag', 'recentlyAdded']),
+  creatorId: Type.Optional(Type.String()),
+  practiceType: Type.Optional(Type.Enum(['learning', 'mostFrequent'])),
+  tag: Type.Optional(Type.String()),
+  previews: Type.Optional(Type.Array(ContentPreviewAnswer)),
+  words: Type.Optional(Type.Array(WordAnswer)),
+});
+export type ContentRowJson = Static<typeof ContentRowAnswer>;
 
 const rowSize = 10;
 const practiceWords = 10;
@@ -67,7 +71,7 @@ export async function buildExploreRows(db: DbOrTx, accountId: string, publicOrig
   }
 
   for (const tag of await listTags(db)) {
-    if (tag.key === 'all' || tag.key === 'recentlyAdded') continue;
+    if (listingTags.has(tag.key)) continue;
     const items = await previews(await tagContentPage(db, tag.key, page));
     if (items.length > 0) result.push({ title: tag.label, type: 'tag', tag: tag.key, previews: items });
   }

@@ -1,16 +1,22 @@
+import { Type, type Static } from 'typebox';
 import type { WordRow } from '../db/schema';
 
-export interface WordJson {
-  id: string;
-  characters: string;
-  translations: string[];
-  filename?: string;
-  pinyin: string;
-  level?: string;
-  status?: string;
-  frequencyRank?: number;
-  type: string;
-}
+// Keys in the order they are written.
+export const WordAnswer = Type.Object({
+  id: Type.String(),
+  characters: Type.String(),
+  translations: Type.Array(Type.String()),
+  pinyin: Type.String(),
+  type: Type.String(),
+  filename: Type.Optional(Type.String()),
+  level: Type.Optional(Type.String()),
+  status: Type.Optional(Type.String()),
+  frequencyRank: Type.Optional(Type.Number()),
+});
+export type WordJson = Static<typeof WordAnswer>;
+
+/** The short word of streak, history and word-set answers. */
+export const BasicWordAnswer = Type.Object({ id: Type.String(), characters: Type.String(), pinyin: Type.String() });
 
 function translationsOf(stored: string): string[] {
   try {

@@ -2,33 +2,32 @@
 // operation is sent exactly as the app sends it and its answer is read by the app's records.
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendClient } from '../../../app/src/api_clients/backend_client';
 import { CheckpointStatsProps, ContentWatchHistoryMetadata, type Content } from '../../../app/src/constants/index';
 import { RecordingErrorReporter, setErrorReporter } from '../../../app/src/platform/error_reporting';
 import { setHttpClient, type HttpClient } from '../../../app/src/platform/http';
+import { FakeIdentity, setIdentity } from '../../../app/src/platform/identity';
 import { buildApp } from '../../src/app';
 import { fakeIdentityAdmin, fakeTokenVerifier, testToken } from '../../src/auth/index';
 import { testConfig } from '../../src/config';
 import { openDatabase, type Db } from '../../src/db/connection';
 import { loadSeed } from '../../src/seed/load_seed';
-
-const session = vi.hoisted(() => ({ token: null as string | null, email: null as string | null }));
-
-vi.mock('../../../app/src/api_clients/firebase_auth_client', () => ({
-  FirebaseAuthClient: { getIdToken: async () => session.token, getUserEmail: () => session.email },
-}));
-vi.mock('../../../app/src/constants/build_settings', () => ({ buildSettings: { backendOrigin: 'https://backend.test' } }));
+import { watchAnswerSchemas } from '../helpers/answer_check';
 
 const seedDir = fileURLToPath(new URL('../../seed', import.meta.url));
 
 let db: Db;
 let app: FastifyInstance;
+let schemaMismatches: string[] = [];
 const sentPaths: string[] = [];
 
+const session = new FakeIdentity();
+
 function signIn(uid: string): void {
-  session.email = `${uid}@vantelo.test`;
-  session.token = testToken(uid, session.email);
+  const email = `${uid}@vantelo.test`;
+  session.token = testToken(uid, email);
+  session.emit({ uid, email });
 }
 
 // Routes every request of the app's HTTP layer into the server in process.
@@ -52,7 +51,9 @@ beforeAll(async () => {
   db = await openDatabase(':memory:');
   await loadSeed(db, seedDir);
   app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir }), identityAdmin: fakeIdentityAdmin() });
+  schemaMismatches = watchAnswerSchemas(app);
   setHttpClient(injectingClient);
+  setIdentity(session);
   setErrorReporter(new RecordingErrorReporter());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -64,6 +65,11 @@ afterAll(async () => {
 
 beforeEach(() => {
   sentPaths.length = 0;
+});
+
+// Every answer the app reads here is written exactly as the route built it: no key left out by its schema.
+afterEach(() => {
+  expect(schemaMismatches.splice(0)).toEqual([]);
 });
 
 const wordIdsOf = (content: Content): string[] => [...content.wordOccurrenceMap.keys()];
@@ -223,7 +229,7 @@ describe('a learner through the app client', () => {
   });
 
   it('raises the missing-token failure without sending anything when signed out', async () => {
-    session.token = null;
+    session.emit(null);
     await expect(BackendClient.getContent()).rejects.toThrow('Missing id token');
     await BackendClient.markContentAsWatched('anything');
     expect(sentPaths).toEqual([]);

@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { GetAccountResponse } from '../../../app/src/constants/index';
 import { testToken } from '../../src/auth/fake_token_verifier';
 import { snapshotTables } from '../helpers/db_snapshot';
+import { watchAnswerSchemas } from '../helpers/answer_check';
 import { registeredRoutes } from '../helpers/registered_routes';
 import { addLearner, createTestApp, type TestApp } from '../helpers/test_app';
 import { parseAnswer } from '../progress/progress_fixture';
@@ -168,6 +169,7 @@ function routeCases(ids: Ids): RouteCase[] {
   });
 
   return [
+    { method: 'GET', path: '/health', fields: [], public: true },
     media('audio', 'fx-hsk1-01.mp3'),
     media('images', 'river.svg'),
     media('words', 'hsk-1-0001.mp3'),
@@ -483,11 +485,13 @@ async function sendAll(app: FastifyInstance, requests: { built: Built; status?: 
 describe('requests at the edge', () => {
   let testApp: TestApp;
   let routes: RouteCase[];
+  let schemaMismatches: string[];
   let tick = 0;
 
   beforeAll(async () => {
     // Every request sees a later instant, so a fault accepted by mistake always leaves a trace.
     testApp = await createTestApp({ now: () => new Date(Date.UTC(2026, 1, 1, 8) + (tick += 1_000)) });
+    schemaMismatches = watchAnswerSchemas(testApp.app);
     await addLearner(testApp.db, uid);
     const line = await testApp.db.selectFrom('word_contexts').select(['word_id', 'line_id']).orderBy('line_id').executeTakeFirstOrThrow();
     routes = routeCases({ content: 'fx-hsk1-01', word: line.word_id, line: line.line_id, creator: 'river-tales', wordSet: 'hsk1', tag: 'food' });
@@ -513,6 +517,7 @@ describe('requests at the edge', () => {
     );
     const owned = await testApp.db.selectFrom('likes').select('account_id').where('account_id', '=', uid).execute();
     expect(owned).toHaveLength(1);
+    expect(schemaMismatches).toEqual([]);
   });
 
   it('answers every malformed request with a one-line 4xx and changes nothing', async () => {
@@ -532,6 +537,7 @@ describe('requests at the edge', () => {
     expect(await sendAll(testApp.app, requests)).toEqual([]);
     expect(await snapshotTables(testApp.db)).toEqual(before);
     expect(testApp.identityAdmin.deletedUids).toEqual([]);
+    expect(schemaMismatches).toEqual([]);
   });
 
   it('answers 401 on every route without a valid token and changes nothing', async () => {

@@ -8,7 +8,8 @@ import { fakeTokenVerifier, testToken } from '../../src/auth/fake_token_verifier
 import { testConfig } from '../../src/config';
 import { createAccount } from '../../src/db/account_repository';
 import { openDatabase, type Db } from '../../src/db/connection';
-import { hskLevels, loadSeed, type SeedSummary } from '../../src/seed/load_seed';
+import { hskLevels } from '../../src/domain/vocabulary';
+import { loadSeed, type SeedSummary } from '../../src/seed/load_seed';
 
 const seedDir = fileURLToPath(new URL('../../seed', import.meta.url));
 let db: Db;

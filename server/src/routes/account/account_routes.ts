@@ -3,16 +3,8 @@ import { updateAccount, type AccountChanges } from '../../db/account_settings_re
 import { deleteAccountRows } from '../../db/progress_repository';
 import { findMissingWordIds, writeWordStatuses } from '../../db/word_repository';
 import { levelKeyOf } from '../../domain/levels';
-import { AuthBody } from '../progress/progress_schemas';
-import {
-  badRequest,
-  identityOf,
-  isoNow,
-  notFound,
-  sendEmpty,
-  type ApiApp,
-  type AppDeps,
-} from '../route_helpers';
+import { badRequest, identityOf, isoNow, notFound, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers, EmptyAnswer, TokenOnly } from '../schemas';
 import { GoalsBody, KnownWordsPercentBody, OnboardBody, VideoOptionsBody } from './account_schemas';
 
 function goalChanges(body: {
@@ -27,12 +19,14 @@ function goalChanges(body: {
   };
 }
 
+const empty = answers(EmptyAnswer);
+
 export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
   const change = async (uid: string, changes: AccountChanges): Promise<void> => {
     if (!(await updateAccount(deps.db, uid, changes))) throw notFound('Account not found');
   };
 
-  app.post('/onboardAccount', { schema: { body: OnboardBody } }, async (request, reply) => {
+  app.post('/onboardAccount', { schema: { body: OnboardBody, response: empty } }, async (request) => {
     const { uid } = identityOf(request);
     const body = request.body;
     const initialLevel = body.initialLevel === null ? null : levelKeyOf(body.initialLevel);
@@ -51,35 +45,35 @@ export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
       });
       await updateAccount(tx, uid, { ...goalChanges(body), initial_level: initialLevel, has_onboarded: 1 });
     });
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/markAccountHasSeenIntro', { schema: { body: AuthBody } }, async (request, reply) => {
+  app.post('/markAccountHasSeenIntro', { schema: { body: TokenOnly, response: empty } }, async (request) => {
     await change(identityOf(request).uid, { has_seen_intro: 1 });
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/updateAccountGoals', { schema: { body: GoalsBody } }, async (request, reply) => {
+  app.post('/updateAccountGoals', { schema: { body: GoalsBody, response: empty } }, async (request) => {
     await change(identityOf(request).uid, goalChanges(request.body));
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/updateAccountKnownWordsPercent', { schema: { body: KnownWordsPercentBody } }, async (request, reply) => {
+  app.post('/updateAccountKnownWordsPercent', { schema: { body: KnownWordsPercentBody, response: empty } }, async (request) => {
     const { knownWordsPercentMin: min, knownWordsPercentMax: max } = request.body;
     if (min > max) throw badRequest('knownWordsPercentMin must not be greater than knownWordsPercentMax');
     await change(identityOf(request).uid, { known_words_percent_min: min, known_words_percent_max: max });
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/updateAccountVideoOptions', { schema: { body: VideoOptionsBody } }, async (request, reply) => {
+  app.post('/updateAccountVideoOptions', { schema: { body: VideoOptionsBody, response: empty } }, async (request) => {
     await change(identityOf(request).uid, {
       captions_option: request.body.captionsOption,
       speed_option: request.body.speedOption,
     });
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/deleteAccount', { schema: { body: AuthBody } }, async (request, reply) => {
+  app.post('/deleteAccount', { schema: { body: TokenOnly, response: empty } }, async (request) => {
     const { uid } = identityOf(request);
     // The identity user goes inside the transaction: if the identity service refuses, the rows stay
     // and the learner can try again while still able to sign in. A learner whose rows are already
@@ -88,7 +82,7 @@ export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
       await deleteAccountRows(tx, uid);
       await deps.identityAdmin.deleteUser(uid);
     });
-    return sendEmpty(reply);
+    return {};
   });
 
 }

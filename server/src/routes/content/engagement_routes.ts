@@ -1,22 +1,25 @@
 import { findPublishedContentRow } from '../../db/content_repository';
 import { addReport, addWatchHistory, markWatched, setLiked } from '../../db/engagement_repository';
 import type { Db } from '../../db/connection';
-import { identityOf, isoNow, notFound, requireAccount, sendEmpty, type ApiApp, type AppDeps } from '../route_helpers';
+import { identityOf, isoNow, notFound, requireAccount, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers, EmptyAnswer } from '../schemas';
 import { ContentIdBody, LikeBody, ReportBody, WatchHistoryBody } from './content_schemas';
 
 async function requireContent(db: Db, id: string): Promise<void> {
   if ((await findPublishedContentRow(db, id)) === undefined) throw notFound('Content not found');
 }
 
+const empty = answers(EmptyAnswer);
+
 export function registerEngagementRoutes(app: ApiApp, deps: AppDeps): void {
-  app.post('/content/watch', { schema: { body: ContentIdBody } }, async (request, reply) => {
+  app.post('/content/watch', { schema: { body: ContentIdBody, response: empty } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
     await requireContent(deps.db, request.body.contentId);
     await markWatched(deps.db, account.id, request.body.contentId, isoNow(deps));
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/content/watchHistory', { schema: { body: WatchHistoryBody } }, async (request, reply) => {
+  app.post('/content/watchHistory', { schema: { body: WatchHistoryBody, response: empty } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
     await requireContent(deps.db, request.body.contentId);
     const { source, navigationTab, additionalData } = request.body.metadata;
@@ -27,17 +30,17 @@ export function registerEngagementRoutes(app: ApiApp, deps: AppDeps): void {
       metadata: additionalData == null ? { source, navigationTab } : { source, navigationTab, additionalData },
       at: isoNow(deps),
     });
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/content/like', { schema: { body: LikeBody } }, async (request, reply) => {
+  app.post('/content/like', { schema: { body: LikeBody, response: empty } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
     await requireContent(deps.db, request.body.contentId);
     await setLiked(deps.db, account.id, request.body.contentId, request.body.isLike, isoNow(deps));
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.post('/content/report', { schema: { body: ReportBody } }, async (request, reply) => {
+  app.post('/content/report', { schema: { body: ReportBody, response: empty } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
     await requireContent(deps.db, request.body.contentId);
     await addReport(deps.db, {
@@ -47,6 +50,6 @@ export function registerEngagementRoutes(app: ApiApp, deps: AppDeps): void {
       comment: request.body.comment,
       at: isoNow(deps),
     });
-    return sendEmpty(reply);
+    return {};
   });
 }

@@ -1,11 +1,12 @@
 import { findPublishedContentRow } from '../../db/content_repository';
 import { buildContentJson } from '../../services/content_view';
 import { pickFeedPage, pickPracticePage } from '../../services/feed_service';
-import { identityOf, notFound, requireAccount, sendJson, splitIds, type ApiApp, type AppDeps } from '../route_helpers';
-import { AuthQuery, FeedQuery, IdParams, PracticeQuery } from './content_schemas';
+import { identityOf, notFound, requireAccount, splitIds, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers, IdParams, TokenOnly } from '../schemas';
+import { ContentListAnswer, FeedQuery, OneContentAnswer, PracticeQuery } from './content_schemas';
 
 export function registerFeedRoutes(app: ApiApp, deps: AppDeps): void {
-  app.get('/content', { schema: { querystring: FeedQuery } }, async (request, reply) => {
+  app.get('/content', { schema: { querystring: FeedQuery, response: answers(ContentListAnswer) } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
     const pick = await pickFeedPage(deps.db, account, splitIds(request.query.excludeContentIds));
     const content = await buildContentJson(deps.db, {
@@ -13,10 +14,10 @@ export function registerFeedRoutes(app: ApiApp, deps: AppDeps): void {
       contentIds: pick.contentIds,
       publicOrigin: deps.config.publicOrigin,
     });
-    return sendJson(reply, { content });
+    return { content };
   });
 
-  app.get('/practice', { schema: { querystring: PracticeQuery } }, async (request, reply) => {
+  app.get('/practice', { schema: { querystring: PracticeQuery, response: answers(ContentListAnswer) } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
     const word = await deps.db.selectFrom('words').select('id').where('id', '=', request.query.wordId).executeTakeFirst();
     if (word === undefined) throw notFound('Word not found');
@@ -26,10 +27,10 @@ export function registerFeedRoutes(app: ApiApp, deps: AppDeps): void {
       contentIds: pick.contentIds,
       publicOrigin: deps.config.publicOrigin,
     });
-    return sendJson(reply, { content });
+    return { content };
   });
 
-  app.get('/content/:id', { schema: { querystring: AuthQuery, params: IdParams } }, async (request, reply) => {
+  app.get('/content/:id', { schema: { querystring: TokenOnly, params: IdParams, response: answers(OneContentAnswer) } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
     const row = await findPublishedContentRow(deps.db, request.params.id);
     if (row === undefined) throw notFound('Content not found');
@@ -39,6 +40,6 @@ export function registerFeedRoutes(app: ApiApp, deps: AppDeps): void {
       publicOrigin: deps.config.publicOrigin,
     });
     if (content === undefined) throw notFound('Content not found');
-    return sendJson(reply, { content });
+    return { content };
   });
 }

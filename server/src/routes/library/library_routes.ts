@@ -1,10 +1,13 @@
 import { Type } from 'typebox';
 import { likedContentIds, watchedContentIds } from '../../db/engagement_repository';
 import { contentRowsByIds } from '../../db/explore_repository';
-import { buildContentJson, buildPreviewJson } from '../../services/content_view';
-import { IdToken, identityOf, requireAccount, sendJson, type ApiApp, type AppDeps } from '../route_helpers';
+import { buildContentJson, buildPreviewJson, ContentPreviewAnswer } from '../../services/content_view';
+import { ContentListAnswer } from '../content/content_schemas';
+import { identityOf, requireAccount, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers, TokenOnly } from '../schemas';
 
-const AuthQuery = Type.Object({ idToken: IdToken });
+// The previews come under the key "content" too.
+const PreviewListAnswer = Type.Object({ content: Type.Array(ContentPreviewAnswer) });
 
 // The lists are the most recent ones; the app shows them without paging.
 const previewLimit = 100;
@@ -18,18 +21,18 @@ export function registerLibraryRoutes(app: ApiApp, deps: AppDeps): void {
   ] as const;
 
   for (const list of lists) {
-    app.get(`/${list.path}/previews`, { schema: { querystring: AuthQuery } }, async (request, reply) => {
+    app.get(`/${list.path}/previews`, { schema: { querystring: TokenOnly, response: answers(PreviewListAnswer) } }, async (request) => {
       const account = await requireAccount(deps.db, identityOf(request).uid);
       const rows = await contentRowsByIds(deps.db, await list.ids(deps.db, account.id, previewLimit));
       const content = await buildPreviewJson(deps.db, { accountId: account.id, rows, publicOrigin: origin });
-      return sendJson(reply, { content });
+      return { content };
     });
 
-    app.get(`/${list.path}/content`, { schema: { querystring: AuthQuery } }, async (request, reply) => {
+    app.get(`/${list.path}/content`, { schema: { querystring: TokenOnly, response: answers(ContentListAnswer) } }, async (request) => {
       const account = await requireAccount(deps.db, identityOf(request).uid);
       const ids = await list.ids(deps.db, account.id, contentLimit);
       const content = await buildContentJson(deps.db, { accountId: account.id, contentIds: ids, publicOrigin: origin });
-      return sendJson(reply, { content });
+      return { content };
     });
   }
 }

@@ -1,18 +1,11 @@
-import { Type } from 'typebox';
 import { findLearnedWords, findWatchRecords } from '../../db/progress_repository';
 import { checkpointStats } from '../../domain/checkpoint';
-import { IdToken, identityOf, requireAccount, sendJson, type ApiApp, type AppDeps } from '../route_helpers';
-import { InstantText, requireInstant, WordId, WordIdList } from './progress_schemas';
-
-const CheckpointBody = Type.Object({
-  idToken: IdToken,
-  lastMidnightIsoString: InstantText,
-  sessionContentIds: Type.Array(WordId, { maxItems: 5_000 }),
-  sessionLearnedWordIds: WordIdList,
-});
+import { identityOf, requireAccount, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers } from '../schemas';
+import { CheckpointAnswer, CheckpointBody, requireInstant } from './progress_schemas';
 
 export function registerCheckpointRoutes(app: ApiApp, deps: AppDeps): void {
-  app.post('/getContentCheckpointStats', { schema: { body: CheckpointBody } }, async (request, reply) => {
+  app.post('/getContentCheckpointStats', { schema: { body: CheckpointBody, response: answers(CheckpointAnswer) } }, async (request) => {
     const midnight = requireInstant(request.body.lastMidnightIsoString, 'lastMidnightIsoString');
     const account = await requireAccount(deps.db, identityOf(request).uid);
     const range = { start: midnight.toISOString() };
@@ -26,6 +19,6 @@ export function registerCheckpointRoutes(app: ApiApp, deps: AppDeps): void {
       sessionContentIds: request.body.sessionContentIds,
       sessionLearnedWordIds: request.body.sessionLearnedWordIds,
     });
-    return sendJson(reply, { stats });
+    return { stats };
   });
 }

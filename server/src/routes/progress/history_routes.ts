@@ -1,21 +1,13 @@
-import { Type } from 'typebox';
 import { findLearnedWords, findWatchRecords } from '../../db/progress_repository';
 import { parseRequestDay } from '../../domain/days';
 import { historyInfo, periodRange, type HistoryPeriod } from '../../domain/history';
-import { badRequest, IdToken, identityOf, requireAccount, sendJson, type ApiApp, type AppDeps } from '../route_helpers';
-import { historyPeriods, literals, requireTimeZone, TimeZoneName } from './progress_schemas';
+import { badRequest, identityOf, requireAccount, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers } from '../schemas';
+import { HistoryInfoAnswer, HistoryQuery, requireTimeZone } from './progress_schemas';
 import { goalsOf } from './streak_routes';
 
-const HistoryQuery = Type.Object({
-  idToken: IdToken,
-  localTimeZone: TimeZoneName,
-  // Empty for all time; the app sends the bare key then.
-  date: Type.Optional(Type.String({ maxLength: 40 })),
-  timePeriod: literals(historyPeriods),
-});
-
 export function registerHistoryRoutes(app: ApiApp, deps: AppDeps): void {
-  app.get('/accountHistoryInfo', { schema: { querystring: HistoryQuery } }, async (request, reply) => {
+  app.get('/accountHistoryInfo', { schema: { querystring: HistoryQuery, response: answers(HistoryInfoAnswer) } }, async (request) => {
     const { timePeriod, date } = request.query;
     const timeZone = requireTimeZone(request.query.localTimeZone);
     let period: HistoryPeriod = { kind: 'allTime' };
@@ -32,6 +24,6 @@ export function registerHistoryRoutes(app: ApiApp, deps: AppDeps): void {
       findLearnedWords(deps.db, account.id, range),
     ]);
     const info = historyInfo({ watch, learned, goals: goalsOf(account), timeZone, period, now: deps.now() });
-    return sendJson(reply, { historyInfo: info });
+    return { historyInfo: info };
   });
 }

@@ -1,23 +1,74 @@
 import { Type } from 'typebox';
 import { isValidTimeZone, parseInstant } from '../../domain/days';
+import { historyPeriods, streakTriggers } from '../../domain/vocabulary';
+import { BasicWordAnswer } from '../../services/word_view';
 import { badRequest } from '../http_error';
-import { IdToken } from '../route_helpers';
+import { Id, InstantText, literals, TimeZoneName, withToken, WordIdList } from '../schemas';
 
-export const WordId = Type.String({ minLength: 1, maxLength: 200 });
+export const StreakInfoQuery = withToken({ localTimeZone: TimeZoneName });
 
-/** Enough for every word of the HSK lists at once. */
-export const WordIdList = Type.Array(WordId, { maxItems: 20_000 });
+export const CheckStreakQuery = withToken({
+  lastMidnightIsoString: InstantText,
+  trigger: literals(streakTriggers),
+});
 
-export const TimeZoneName = Type.String({ minLength: 1, maxLength: 100 });
-export const InstantText = Type.String({ minLength: 1, maxLength: 40 });
+export const HistoryQuery = withToken({
+  localTimeZone: TimeZoneName,
+  // Empty for all time; the app sends the bare key then.
+  date: Type.Optional(Type.String({ maxLength: 40 })),
+  timePeriod: literals(historyPeriods),
+});
 
-export const streakTriggers = ['watchTime', 'learnedWords'] as const;
-export const historyPeriods = ['day', 'month', 'allTime'] as const;
+export const CheckpointBody = withToken({
+  lastMidnightIsoString: InstantText,
+  sessionContentIds: Type.Array(Id, { maxItems: 5_000 }),
+  sessionLearnedWordIds: WordIdList,
+});
 
-export const literals = <T extends string>(names: readonly T[]) => Type.Union(names.map((name) => Type.Literal(name)));
+// Answers, keys in the order they are written.
 
-export const AuthQuery = Type.Object({ idToken: IdToken });
-export const AuthBody = Type.Object({ idToken: IdToken });
+export const StreakInfoAnswer = Type.Object({
+  streakInfo: Type.Object({
+    numDays: Type.Number(),
+    watchTime: Type.Number(),
+    learnedWords: Type.Array(BasicWordAnswer),
+  }),
+});
+
+export const StreakTypeAnswer = Type.Object({ streakType: Type.String() });
+
+export const HistoryInfoAnswer = Type.Object({
+  historyInfo: Type.Object({
+    watchTime: Type.Number(),
+    learnedWords: Type.Array(BasicWordAnswer),
+    streakMap: Type.Record(Type.String(), Type.String()),
+    streakType: Type.String(),
+  }),
+});
+
+const WordSetAnswer = Type.Object({ id: Type.String(), key: Type.String(), label: Type.String() });
+
+export const LevelInfoAnswer = Type.Object({
+  levelInfo: Type.Object({
+    currentLevel: Type.Optional(WordSetAnswer),
+    nextLevel: Type.Optional(WordSetAnswer),
+    nextLevelNumKnownWords: Type.Optional(Type.Number()),
+    nextLevelNumTotalWords: Type.Optional(Type.Number()),
+  }),
+});
+
+export const CheckpointAnswer = Type.Object({
+  stats: Type.Object({
+    sessionWatchTime: Type.Number(),
+    dailyWatchTimeExcludingSession: Type.Number(),
+    totalDailyWatchTime: Type.Number(),
+    sessionNumLearnedWords: Type.Number(),
+    numDailyLearnedWordsExcludingSession: Type.Number(),
+    totalDailyNumLearnedWords: Type.Number(),
+  }),
+});
+
+export const ReviewAnswer = Type.Object({ shouldTriggerReview: Type.Boolean() });
 
 /** The learner's IANA zone name, or 400. */
 export function requireTimeZone(value: string): string {

@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import { findAccount } from '../../db/account_repository';
 import {
   findAnnouncedKinds,
@@ -8,15 +7,16 @@ import {
 } from '../../db/progress_repository';
 import { goalMet, streakAnnouncement, streakInfo, type StreakKind } from '../../domain/streaks';
 import type { AccountRow } from '../../db/schema';
-import { IdToken, identityOf, isoNow, notFound, requireAccount, sendJson, type ApiApp, type AppDeps } from '../route_helpers';
-import { InstantText, literals, requireInstant, requireTimeZone, streakTriggers, TimeZoneName } from './progress_schemas';
-
-const StreakInfoQuery = Type.Object({ idToken: IdToken, localTimeZone: TimeZoneName });
-const CheckStreakQuery = Type.Object({
-  idToken: IdToken,
-  lastMidnightIsoString: InstantText,
-  trigger: literals(streakTriggers),
-});
+import { identityOf, isoNow, notFound, requireAccount, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers } from '../schemas';
+import {
+  CheckStreakQuery,
+  requireInstant,
+  requireTimeZone,
+  StreakInfoAnswer,
+  StreakInfoQuery,
+  StreakTypeAnswer,
+} from './progress_schemas';
 
 export const goalsOf = (account: AccountRow) => ({
   watchTime: account.daily_watch_time_goal,
@@ -24,7 +24,7 @@ export const goalsOf = (account: AccountRow) => ({
 });
 
 export function registerStreakRoutes(app: ApiApp, deps: AppDeps): void {
-  app.get('/accountStreakInfo', { schema: { querystring: StreakInfoQuery } }, async (request, reply) => {
+  app.get('/accountStreakInfo', { schema: { querystring: StreakInfoQuery, response: answers(StreakInfoAnswer) } }, async (request) => {
     const timeZone = requireTimeZone(request.query.localTimeZone);
     const account = await requireAccount(deps.db, identityOf(request).uid);
     const [watch, learned] = await Promise.all([
@@ -32,13 +32,13 @@ export function registerStreakRoutes(app: ApiApp, deps: AppDeps): void {
       findLearnedWords(deps.db, account.id),
     ]);
     const info = streakInfo({ watch, learned, goals: goalsOf(account), timeZone, now: deps.now() });
-    return sendJson(reply, { streakInfo: info });
+    return { streakInfo: info };
   });
 
   // Edge-triggered: answers a kind only at the check that finds it newly reached today. The
   // decision and its record share one transaction, and the record's key refuses a second
   // announcement, so a repeated or concurrent check answers "none".
-  app.get('/checkAccountStreak', { schema: { querystring: CheckStreakQuery } }, async (request, reply) => {
+  app.get('/checkAccountStreak', { schema: { querystring: CheckStreakQuery, response: answers(StreakTypeAnswer) } }, async (request) => {
     const midnight = requireInstant(request.query.lastMidnightIsoString, 'lastMidnightIsoString');
     const { uid } = identityOf(request);
     const day = midnight.toISOString();
@@ -65,6 +65,6 @@ export function registerStreakRoutes(app: ApiApp, deps: AppDeps): void {
       const recorded = await recordAnnouncement(tx, { accountId: uid, day, kind, now: isoNow(deps) });
       return recorded ? kind : 'none';
     });
-    return sendJson(reply, { streakType });
+    return { streakType };
   });
 }

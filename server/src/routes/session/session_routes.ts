@@ -1,28 +1,18 @@
 import { Type } from 'typebox';
 import { createAccount } from '../../db/account_repository';
-import { accountJson } from '../../services/account_view';
-import {
-  conflict,
-  IdToken,
-  identityOf,
-  isoNow,
-  requireAccount,
-  sendEmpty,
-  sendJson,
-  type ApiApp,
-  type AppDeps,
-} from '../route_helpers';
+import { AccountAnswer, accountJson } from '../../services/account_view';
+import { conflict, identityOf, isoNow, requireAccount, type ApiApp, type AppDeps } from '../route_helpers';
+import { answers, EmptyAnswer, TokenOnly, withToken } from '../schemas';
 
-const CreateAccountBody = Type.Object({
-  idToken: IdToken,
+const CreateAccountBody = withToken({
   email: Type.String({ maxLength: 320 }),
   name: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
-const AuthQuery = Type.Object({ idToken: IdToken });
+const OneAccountAnswer = Type.Object({ account: AccountAnswer });
 
 export function registerSessionRoutes(app: ApiApp, deps: AppDeps): void {
-  app.post('/createAccount', { schema: { body: CreateAccountBody } }, async (request, reply) => {
+  app.post('/createAccount', { schema: { body: CreateAccountBody, response: answers(EmptyAnswer) } }, async (request) => {
     const identity = identityOf(request);
     // The verified token's address wins over the one in the body.
     const email = identity.email ?? request.body.email;
@@ -33,11 +23,11 @@ export function registerSessionRoutes(app: ApiApp, deps: AppDeps): void {
       createdAt: isoNow(deps),
     });
     if (!created) throw conflict('Account already exists');
-    return sendEmpty(reply);
+    return {};
   });
 
-  app.get('/account', { schema: { querystring: AuthQuery } }, async (request, reply) => {
+  app.get('/account', { schema: { querystring: TokenOnly, response: answers(OneAccountAnswer) } }, async (request) => {
     const account = await requireAccount(deps.db, identityOf(request).uid);
-    return sendJson(reply, { account: accountJson(account) });
+    return { account: accountJson(account) };
   });
 }
