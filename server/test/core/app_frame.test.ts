@@ -56,3 +56,20 @@ describe('CORS', () => {
     await db.destroy();
   });
 });
+
+describe('health', () => {
+  it('answers {"status":"ok"} without a token while the database answers, and 503 once it is gone', async () => {
+    const db = await openDatabase(':memory:');
+    const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir: fixtureSeedDir }) });
+    const ok = await app.inject({ method: 'GET', url: '/health' });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(ok.body).toBe('{"status":"ok"}');
+
+    await db.destroy();
+    const gone = await app.inject({ method: 'GET', url: '/health' });
+    expect(gone.statusCode).toBe(503);
+    expect(gone.json()).toEqual({ error: 'Database unavailable' });
+    await app.close();
+  });
+});
