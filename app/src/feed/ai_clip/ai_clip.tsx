@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SpeedOption, type Account, type Content, type ContentWatchHistoryMetadata, type Word } from '../../constants';
 import { accountProvider } from '../../providers/account_provider';
 import { invalidateAfterContentWatched } from '../../providers/invalidation';
@@ -46,9 +46,14 @@ export function AIClip({ content, isMainFeed, metadata, practiceWord, hideLikeBu
     (created) => created.start(),
   );
 
-  // A new speed applies to the clip at once.
+  // A new speed applies to the clip at once; the start sets the first one itself.
   const rate = SpeedOption.toRate(videoOptions.speedOption);
-  useEffect(() => playback.setRate(rate), [playback, rate]);
+  const appliedRate = useRef(rate);
+  useEffect(() => {
+    if (appliedRate.current === rate) return;
+    appliedRate.current = rate;
+    playback.setRate(rate);
+  }, [playback, rate]);
 
   useSelectedNavigationTabListener((tab) => {
     if (pauseOnTabChange === true && tab !== 'feed') playback.pausePlayer();

@@ -66,8 +66,14 @@ export function YouTubeClip({ content, isInFeed, practiceWord, isMainFeed, metad
     },
   );
 
+  // A new speed applies at once; the ready player sets the first one itself.
   const rate = SpeedOption.toRate(videoOptions.speedOption);
-  useEffect(() => playback.setRate(rate), [playback, rate]);
+  const appliedRate = useRef(rate);
+  useEffect(() => {
+    if (appliedRate.current === rate) return;
+    appliedRate.current = rate;
+    playback.setRate(rate);
+  }, [playback, rate]);
   useRegisterPlayToggle(playback.togglePlay);
 
   const isShort = isYouTubeShort(content);
