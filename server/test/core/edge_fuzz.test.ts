@@ -146,7 +146,14 @@ function routeCases(ids: Ids): RouteCase[] {
   const p = (name: string, valid: string, bad: Bad[]): Field => ({ name, place: 'params', valid, bad, junkIsBad: true });
   const f = (name: string, valid: unknown, bad: Bad[], junkIsBad = false): Field => ({ name, place: 'body', valid, bad, junkIsBad });
   const goals = [
-    f('dailyWatchTimeGoal', 600_000, [...wrongTypes('number'), b('600000', 400), b(-1, 400), { value: 0, raw: '1e400', status: 400 }]),
+    f('dailyWatchTimeGoal', 600_000, [
+      ...wrongTypes('number'),
+      b('600000', 400),
+      b(-1, 400),
+      b(2 ** 53, 400),
+      b(1e308, 400),
+      { value: 0, raw: '1e400', status: 400 },
+    ]),
     f('dailyKnownWordsGoal', 10, bodyInteger(0, Number.MAX_SAFE_INTEGER).concat([b(1e300, 400)])),
     f('hasCustomDailyGoals', false, bodyBool),
   ];
@@ -195,6 +202,9 @@ function routeCases(ids: Ids): RouteCase[] {
           b({ source: 'feed', navigationTab: 'feed', additionalData: { key: 7 } }, 400),
           b({ source: 'feed', navigationTab: 'feed', additionalData: { key: long(501) } }, 400),
           b({ source: 'feed', navigationTab: 'feed', additionalData: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) }, 400),
+          b({ source: 'feed', navigationTab: 'feed', additionalData: { [long(101)]: 'v' } }, 400),
+          // About 900 KB in 20 keys.
+          b({ source: 'feed', navigationTab: 'feed', additionalData: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`${i}${long(45_000)}`, 'v'])) }, 400),
         ]),
       ],
     },
@@ -590,11 +600,11 @@ describe('faults the edge requests found', () => {
     await testApp.close();
   });
 
-  const onboard = (initialLevel: unknown, dailyKnownWordsGoal: unknown = 10) =>
+  const onboard = (initialLevel: unknown, goals: Record<string, unknown> = {}) =>
     testApp.app.inject({
       method: 'POST',
       url: '/onboardAccount',
-      payload: { idToken: token, initialWordIds: [], initialLevel, dailyWatchTimeGoal: 600_000, dailyKnownWordsGoal, hasCustomDailyGoals: false },
+      payload: { idToken: token, initialWordIds: [], initialLevel, dailyWatchTimeGoal: 600_000, dailyKnownWordsGoal: 10, hasCustomDailyGoals: false, ...goals },
     });
 
   it.each(['constructor', '__proto__', 'toString', 'valueOf'])('refuses the level name %j without onboarding', async (name) => {
@@ -605,11 +615,23 @@ describe('faults the edge requests found', () => {
     expect(row).toEqual({ has_onboarded: 0, initial_level: null });
   });
 
-  it('keeps a known-words goal the app can read back as an integer', async () => {
-    for (const goal of [2 ** 53, 1e21, 1e300]) expect((await onboard('Beginner 1', goal)).statusCode).toBe(400);
-    expect((await onboard('Beginner 1', Number.MAX_SAFE_INTEGER)).statusCode).toBe(200);
+  it.each(['dailyKnownWordsGoal', 'dailyWatchTimeGoal'] as const)('keeps a %s the app can read back as written', async (key) => {
+    for (const goal of [2 ** 53, 1e21, 1e308]) expect((await onboard('Beginner 1', { [key]: goal })).statusCode).toBe(400);
+    expect((await onboard('Beginner 1', { [key]: Number.MAX_SAFE_INTEGER })).statusCode).toBe(200);
     const answer = await testApp.app.inject({ method: 'GET', url: '/account', query: { idToken: token } });
-    expect(parseAnswer(GetAccountResponse, answer).account.dailyKnownWordsGoal).toBe(Number.MAX_SAFE_INTEGER);
+    expect(parseAnswer(GetAccountResponse, answer).account[key]).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('stores watch-history extra data up to its bounds: 20 keys of 100 characters, values of 500', async () => {
+    const additionalData = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`${String(i).padStart(2, '0')}${long(98)}`, long(500)]));
+    const response = await testApp.app.inject({
+      method: 'POST',
+      url: '/content/watchHistory',
+      payload: { idToken: token, contentId: 'fx-hsk1-01', watchDuration: 1_000, metadata: { source: 'feed', navigationTab: 'feed', additionalData } },
+    });
+    expect(response.statusCode).toBe(200);
+    const row = await testApp.db.selectFrom('watch_history').select('metadata').where('account_id', '=', uid).executeTakeFirstOrThrow();
+    expect(JSON.parse(row.metadata)).toEqual({ source: 'feed', navigationTab: 'feed', additionalData });
   });
 
   it.each([

@@ -2,9 +2,10 @@ import { Type } from 'typebox';
 import { captionsOptions, speedOptions } from '../../domain/vocabulary';
 import { literals, withToken, WordIdList } from '../schemas';
 
-// Larger integers are written with an exponent in JSON, which the app no longer reads as an integer.
+// Larger numbers are written with an exponent in JSON, which the app no longer reads as an integer;
+// the watch-time goal (milliseconds) has the same bound, so a typed-in goal never reaches 1e308.
 const goalFields = {
-  dailyWatchTimeGoal: Type.Number({ minimum: 0 }),
+  dailyWatchTimeGoal: Type.Number({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   dailyKnownWordsGoal: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   hasCustomDailyGoals: Type.Boolean(),
 };

@@ -15,8 +15,16 @@ export const WatchHistoryBody = withToken({
   metadata: Type.Object({
     source: literals(watchHistorySources),
     navigationTab: literals(navigationTabs),
+    // A record's key schema only matches keys, so their length is bounded by "propertyNames": at most
+    // 20 entries of 100 + 500 characters.
     additionalData: Type.Optional(
-      Type.Union([Type.Null(), Type.Record(Type.String({ maxLength: 100 }), Type.String({ maxLength: 500 }), { maxProperties: 20 })]),
+      Type.Union([
+        Type.Null(),
+        Type.Record(Type.String(), Type.String({ maxLength: 500 }), {
+          maxProperties: 20,
+          propertyNames: { maxLength: 100 },
+        }),
+      ]),
     ),
   }),
 });
