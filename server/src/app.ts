@@ -80,6 +80,9 @@ export async function buildApp(options: BuildAppOptions): Promise<ApiApp> {
     }
     const status = (error as FastifyError).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
+      // The file server's 416 names the file's size in its Content-Range.
+      const headers = (error as { headers?: Record<string, string> }).headers;
+      if (headers !== undefined) reply.headers(headers);
       return reply.code(status).send({ error: oneLine(error.message) });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
