@@ -69,6 +69,8 @@ export async function buildApp(options: BuildAppOptions): Promise<ApiApp> {
   await app.register(cors, {
     origin: deps.config.appOrigins,
     methods: ['GET', 'POST', 'HEAD', 'OPTIONS'],
+    // Browsers keep the preflight's answer for a day instead of asking before every call.
+    maxAge: 86_400,
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -38,7 +38,7 @@ describe('logging', () => {
 });
 
 describe('CORS', () => {
-  it('answers the preflight of the app\'s origin without a token, and no other origin', async () => {
+  it('answers the preflight of the app\'s origin without a token, for a day, and no other origin', async () => {
     const db = await openDatabase(':memory:');
     const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir: fixtureSeedDir }) });
     const preflight = (origin: string) =>
@@ -50,6 +50,7 @@ describe('CORS', () => {
     const allowed = await preflight('http://app.test');
     expect(allowed.statusCode).toBe(204);
     expect(allowed.headers['access-control-allow-origin']).toBe('http://app.test');
+    expect(allowed.headers['access-control-max-age']).toBe('86400');
     const other = await preflight('http://evil.test');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
     await app.close();
