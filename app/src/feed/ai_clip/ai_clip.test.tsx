@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { setBackendClient } from '../../api_clients/backend_client';
 import { ContentWatchHistoryMetadata, Word, type Content } from '../../constants';
 import { browserDevice, setDevice, type VisibilityListener } from '../../platform/device';
@@ -308,6 +309,24 @@ describe('AIClip watch history and discard', () => {
     third.unmount();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(third.player.commands.at(-1)).toBe('dispose');
+  });
+});
+
+describe('AIClip mounted twice in development', () => {
+  it('replaces the discarded player, so exactly one is alive and its captions still follow', async () => {
+    renderClip(
+      <StrictMode>
+        <AIClip account={makeAccount()} content={threeLines} isMainFeed metadata={metadata} />
+      </StrictMode>,
+    );
+    await flush();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(engine.players.filter((player) => !player.disposed)).toHaveLength(1);
+    const live = engine.last;
+    expect(live.disposed).toBe(false);
+    expect(live.commands).toContain('play');
+    await report(live, 1990, 2010);
+    expect(counter()).toBe('2/3');
   });
 });
 

@@ -102,7 +102,8 @@ export class YouTubeClipPlayback extends ClipPlayback<YouTubeClipState> {
       this.followCaptions(position);
       if (position > endMs) {
         this.update({ hasEnded: true });
-        controller.pause();
+        // Pausing answers with a notification of its own, still past the end.
+        if (controller.value.isPlaying) controller.pause();
         if (this.options.isInFeed) this.scheduleReplay();
       }
     }

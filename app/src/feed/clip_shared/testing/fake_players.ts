@@ -142,12 +142,12 @@ export class FakeYouTubePlayer implements YouTubePlayerController {
   play(): void {
     if (!this.value.isReady) return;
     this.commands.push('play');
-    this.emit({ isPlaying: true, hasPlayed: true });
+    if (!this.value.isPlaying) this.emit({ isPlaying: true, hasPlayed: true });
   }
   pause(): void {
     if (!this.value.isReady) return;
     this.commands.push('pause');
-    this.emit({ isPlaying: false });
+    if (this.value.isPlaying) this.emit({ isPlaying: false });
   }
   seekTo(positionMs: number): void {
     if (!this.value.isReady) return;
