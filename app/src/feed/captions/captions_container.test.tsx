@@ -256,16 +256,20 @@ describe('tapping a word', () => {
 });
 
 describe('copy, repeat and counter', () => {
-  it('copies the sentence with the copy button and says so', async () => {
-    renderCaptions();
+  it('copies the sentence with the copy button and says so until the page moves on', async () => {
+    const { pageController } = renderCaptions();
     fireEvent.click(within(page(0)).getByRole('button', { name: 'Copy sentence' }));
     expect(await screen.findByText('Copied')).toBeInTheDocument();
     expect(copied).toEqual(['我喜欢猫。']);
+
+    act(() => pageController.jumpToPage(1));
+    await waitFor(() => expect(screen.queryByText('Copied')).toBeNull());
   });
 
   it('copies a line held for half a second, without its speaker, and not on a shorter press', async () => {
     vi.useFakeTimers();
-    renderCaptions();
+    const { pageController } = renderCaptions();
+    act(() => pageController.jumpToPage(1));
     const second = page(1);
 
     fireEvent.pointerDown(second, { pointerType: 'touch' });

@@ -137,6 +137,7 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const [height, setHeight] = useState<number | null>(null);
   const [initialSlide] = useState(() => Math.min(Math.max(pageController.initialPage, 0), timedCaptions.length - 1));
+  const [activeIndex, setActiveIndex] = useState(initialSlide);
   const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -173,6 +174,7 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
   }, [swiper, syncHeight, context.captionsOption, timedCaptions]);
 
   const handleSlideChange = (instance: SwiperInstance) => {
+    setActiveIndex(instance.activeIndex);
     syncHeight(instance);
     pageController.reportPage(instance.activeIndex);
     onPageChanged(instance.activeIndex);
@@ -210,6 +212,7 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
               line={line}
               index={index}
               lineCount={timedCaptions.length}
+              isActive={index === activeIndex}
               context={context}
               isSingleCaptionRepeatOn={isSingleCaptionRepeatOn}
               setIsSingleCaptionRepeatOn={setIsSingleCaptionRepeatOn}

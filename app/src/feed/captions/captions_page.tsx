@@ -14,6 +14,8 @@ export interface CaptionsPageProps {
   readonly line: TimedCaptions;
   readonly index: number;
   readonly lineCount: number;
+  /** Whether this is the page shown; a hint over a page swiped away would float off screen. */
+  readonly isActive: boolean;
   readonly context: Omit<CaptionRenderContext, 'lineId'>;
   readonly isSingleCaptionRepeatOn: boolean;
   readonly setIsSingleCaptionRepeatOn: (on: boolean) => void;
@@ -76,7 +78,8 @@ const smallButton = {
 } as const;
 
 /** One caption line: its tokens, its translation when shown, and the copy, repeat and counter row. */
-export function CaptionsPage({ line, index, lineCount, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn }: CaptionsPageProps) {
+export function CaptionsPage(props: CaptionsPageProps) {
+  const { line, index, lineCount, isActive, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn } = props;
   const text = sentenceText(line);
   const shown = shownLine(line);
   const [buttonHint, showButtonHint] = useCopiedHint();
@@ -85,7 +88,7 @@ export function CaptionsPage({ line, index, lineCount, context, isSingleCaptionR
 
   if (context.captionsOption === 'off') return null;
   return (
-    <CopiedHint open={pageHint} distance={50}>
+    <CopiedHint open={pageHint && isActive} distance={50}>
       <Box
         data-testid="caption-page"
         {...longPress}
@@ -105,7 +108,7 @@ export function CaptionsPage({ line, index, lineCount, context, isSingleCaptionR
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'center', marginTop: '5px' }}>
-          <CopiedHint open={buttonHint} distance={18}>
+          <CopiedHint open={buttonHint && isActive} distance={18}>
             <ButtonBase aria-label="Copy sentence" onClick={() => copySentence(text, showButtonHint)} sx={smallButton}>
               <ContentCopyRounded sx={{ fontSize: 20 }} />
             </ButtonBase>
