@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import { buildApp } from './app';
 import { ensureIdentityUser } from './auth/demo_identity';
+import { emulatorModeRefusal } from './auth/emulator_guard';
 import { firebaseIdentityAdmin, firebaseTokenVerifier } from './auth/firebase_token_verifier';
 import { loadConfig } from './config';
 import { openDatabase } from './db/connection';
@@ -10,6 +11,8 @@ import { loadSeed } from './seed/load_seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const refusal = emulatorModeRefusal(config);
+  if (refusal !== null) throw new Error(refusal);
   const db = await openDatabase(config.dbFile);
   const summary = await loadSeed(db, config.seedDir);
   if (summary.storiesAdded > 0 || summary.wordsAdded > 0) {
