@@ -13,6 +13,15 @@ if (Number.isInteger(fd) && fd > 2) {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    // Whoever read our output is gone; writing to the closed pipes would fail the clean shutdown.
+    for (const stream of [process.stdout, process.stderr]) {
+      stream.on('error', () => {});
+      stream.write = (_chunk, encoding, callback) => {
+        const done = typeof encoding === 'function' ? encoding : callback;
+        if (typeof done === 'function') queueMicrotask(done);
+        return true;
+      };
+    }
     // Let the process shut down cleanly (the emulator exports its users), but not forever.
     setTimeout(() => process.exit(1), 10_000).unref();
     process.kill(process.pid, 'SIGTERM');

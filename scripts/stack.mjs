@@ -61,12 +61,13 @@ function waitForExit(child) {
   });
 }
 
-async function waitForUrl(url, what, isUp = (status) => status === 200, timeoutMs = 120_000) {
+// Up means 200: a 404 or a 503 from a half-started server is not ready.
+async function waitForUrl(url, what, timeoutMs = 120_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
       const res = await fetch(url);
-      if (isUp(res.status)) return;
+      if (res.status === 200) return;
     } catch {
       // not up yet
     }
@@ -151,8 +152,7 @@ async function main() {
     run('app', [join(root, 'node_modules/vite/bin/vite.js')], appEnv, { cwd: join(root, 'app') });
   }
 
-  // Until the backend has its health route, any answer short of a server error means it is up.
-  await waitForUrl(`${backendOrigin}/health`, 'the server', (status) => status < 500);
+  await waitForUrl(`${backendOrigin}/health`, 'the server');
   await waitForUrl(appOrigin, 'the app');
   log(`Vantelo is running: open ${appOrigin} (Ctrl-C stops it)`);
 }
