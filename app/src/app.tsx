@@ -1,10 +1,14 @@
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
-import { AuthStateProvider } from './home/auth_state';
 import { LandingPage } from './home/landing_page';
-import { SessionScope } from './home/session_scope';
+import { LoggedInUserPageLoader } from './home/logged_in_user_page_loader';
+import { LoginPage } from './login/login_page';
 import { NavigationProvider } from './navigation/navigation_provider';
+import type { PageRegistry } from './navigation/page_registry';
 import { analytics } from './platform/analytics';
+import { AuthStateProvider } from './providers/auth_state';
+import { SessionScope } from './providers/state_providers/session_scope';
+import { SettingsPageLoader } from './settings/settings_page_loader';
 import { analyticsRouteObserver } from './telemetry/analytics_route_observer';
 import { appTitle, phoneMaxWidth, vanteloTheme } from './theme';
 
@@ -14,6 +18,13 @@ export const quorvelleServices = {
     return analytics;
   },
   observer: analyticsRouteObserver,
+};
+
+/** The pages screens open without importing them (they would import each other in a circle). */
+export const appPages: PageRegistry = {
+  signedIn: () => <LoggedInUserPageLoader />,
+  logIn: () => <LoginPage />,
+  settings: () => <SettingsPageLoader />,
 };
 
 /** The root view: theme, a portrait phone frame, and the navigator starting at the landing page. */
@@ -31,7 +42,12 @@ export function Quorvelle() {
         >
           <AuthStateProvider>
             <SessionScope>
-              <NavigationProvider initialPage={<LandingPage />} initialRouteName="/" observers={[quorvelleServices.observer]} />
+              <NavigationProvider
+                initialPage={<LandingPage />}
+                initialRouteName="/"
+                observers={[quorvelleServices.observer]}
+                pages={appPages}
+              />
             </SessionScope>
           </AuthStateProvider>
         </Box>

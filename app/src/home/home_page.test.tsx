@@ -1,30 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { BackendClient } from '../api_clients/backend_client';
-import { RecordingAnalytics, setAnalytics, type Analytics } from '../platform/analytics';
+import { setBackendClient } from '../api_clients/backend_client';
+import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
 import { createSessionStores, type SessionStores } from '../providers/state_providers/session_stores';
+import { SettingsPageLoader } from '../settings/settings_page_loader';
 import { fakeAuthState, makeAccount, renderApp } from '../shared/testing/render_app';
 import { HomePage } from './home_page';
 
 let recording: RecordingAnalytics;
-let previousAnalytics: Analytics;
 let stores: SessionStores;
 
 beforeEach(() => {
   fakeAuthState();
   recording = new RecordingAnalytics();
-  previousAnalytics = setAnalytics(recording);
+  setAnalytics(recording);
   stores = createSessionStores();
-  vi.spyOn(BackendClient, 'getAccount').mockResolvedValue(makeAccount());
-  vi.spyOn(BackendClient, 'getAccountWords').mockResolvedValue([]);
-  vi.spyOn(BackendClient, 'getTags').mockResolvedValue([]);
-  vi.spyOn(BackendClient, 'getExploreContent').mockResolvedValue([]);
-});
-
-afterEach(async () => {
-  // Lets the history traversals a test started finish before the next test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  setAnalytics(previousAnalytics);
-  vi.restoreAllMocks();
+  setBackendClient({
+    getAccount: async () => makeAccount(),
+    getAccountWords: async () => [],
+    getTags: async () => [],
+    getExploreContent: async () => [],
+  });
 });
 
 // jsdom applies no media queries, so the rules that would apply on a wide screen are read here.
@@ -124,7 +119,7 @@ describe('HomePage', () => {
   });
 
   it('the settings action opens settings, logs "Settings" and leaves the tab as it was', async () => {
-    renderApp(<HomePage isAdmin={false} />, { stores });
+    renderApp(<HomePage isAdmin={false} />, { stores, pages: { settings: () => <SettingsPageLoader /> } });
     tapItem('Profile');
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeInTheDocument();
     tapItem('Dictionary');

@@ -24,8 +24,8 @@ export function HomePage({ isAdmin }: { readonly isAdmin: boolean }) {
   const onTap = (index: number) => {
     const selected = NavigationTab.fromIndex(index);
     setNavigationTab(selected);
-    // Navigation has happened already; a failed log never holds it up.
-    logNavigationChange(selected).catch((error: unknown) => console.error(error));
+    // Navigation has happened already; nothing waits for the log.
+    void logNavigationChange(selected);
   };
 
   return (

@@ -1,12 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
+import { buildSettings } from '../constants/build_settings';
 import { accountProvider } from '../providers/account_provider';
+import { Loader } from '../shared/loader';
 import { darkErrorScreen, darkLoadingScreen } from '../shared/screen';
 import { HomePage } from './home_page';
-import { isInternalAdmin } from './staff_emails';
+import { isInternalAdmin, type StaffLists } from './staff_emails';
 
-export function HomePageLoader() {
+export function HomePageLoader({ staff = buildSettings }: { readonly staff?: StaffLists }) {
   const account = useQuery(accountProvider);
-  if (account.data !== undefined) return <HomePage isAdmin={isInternalAdmin(account.data.email)} />;
-  if (account.isError) return darkErrorScreen;
-  return darkLoadingScreen;
+  return (
+    <Loader queries={[account]} loading={darkLoadingScreen} error={darkErrorScreen}>
+      {(loaded) => <HomePage isAdmin={isInternalAdmin(loaded.email, staff)} />}
+    </Loader>
+  );
 }

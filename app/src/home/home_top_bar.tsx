@@ -1,17 +1,18 @@
 import { Settings } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { NavigationTab } from '../constants';
+import { usePages } from '../navigation/page_registry';
 import { useNavigator } from '../navigation/use_navigator';
-import { SettingsPageLoader } from '../settings/settings_page_loader';
 import { logNavigationChange } from '../telemetry/events';
 import { tabLabels } from './tab_labels';
 
 export function HomeTopBar({ tab }: { readonly tab: NavigationTab }) {
   const navigator = useNavigator();
+  const pages = usePages();
   const openSettings = async () => {
     // The route's own promise resolves only when settings closes; nothing waits for it.
-    void navigator.push(<SettingsPageLoader />);
-    await logNavigationChange('Settings').catch((error: unknown) => console.error(error));
+    void navigator.push(pages.settings());
+    await logNavigationChange('Settings');
   };
   return (
     <AppBar

@@ -2,7 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { SignInHostContext, type SignInHost } from '../login/sign_in_host';
 import { SignupPage } from '../login/signup_page';
-import { useAuthState, type AuthState } from './auth_state';
+import { useAuthState, type AuthState } from '../providers/auth_state';
 import { LoggedInUserPageLoader } from './logged_in_user_page_loader';
 
 /** The root: the sign-up screen while signed out, the signed-in pages otherwise. */

@@ -2,12 +2,18 @@ import { useEffect } from 'react';
 import { BackendClient } from '../api_clients/backend_client';
 import { ContentVerificationLoader } from '../admin/content_verification_loader';
 import type { Account } from '../constants';
+import { buildSettings } from '../constants/build_settings';
 import { OnboardingPageLoader } from '../onboarding/onboarding_page_loader';
 import { HomePageLoader } from './home_page_loader';
-import { isContentVerifier } from './staff_emails';
+import { isContentVerifier, type StaffLists } from './staff_emails';
+
+export interface LoggedInUserPageProps {
+  readonly account: Account;
+  readonly staff?: StaffLists;
+}
 
 /** Routes a loaded account: content verifiers, then onboarding, then home. */
-export function LoggedInUserPage({ account }: { readonly account: Account }) {
+export function LoggedInUserPage({ account, staff = buildSettings }: LoggedInUserPageProps) {
   const { id, email } = account;
   useEffect(() => {
     BackendClient.initSentryUser(id, email);
@@ -15,7 +21,7 @@ export function LoggedInUserPage({ account }: { readonly account: Account }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isContentVerifier(email)) return <ContentVerificationLoader />;
-  if (account.hasOnboarded) return <HomePageLoader />;
+  if (isContentVerifier(email, staff)) return <ContentVerificationLoader />;
+  if (account.hasOnboarded) return <HomePageLoader staff={staff} />;
   return <OnboardingPageLoader />;
 }

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { FirebaseAuthClient, IdentityError } from '../api_clients/firebase_auth_client';
+import { IdentityError, type FakeIdentity } from '../platform/identity';
 import { fakeAuthState, fieldMessage, renderApp } from '../shared/testing/render_app';
 import { LoginPage } from './login_page';
 import { deferred } from './sign_in_test_helpers';
 
+let auth: FakeIdentity;
+
 beforeEach(() => {
-  const auth = fakeAuthState();
+  auth = fakeAuthState();
   queueMicrotask(() => auth.emit(null));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  // Lets the history traversals a test started finish before the next test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -32,7 +32,7 @@ describe('ForgotPasswordModal', () => {
     ['ghost@vantelo.test', 'user-not-found', 'There is no Vantelo account associated with this email.'],
     ['learner@vantelo.test', 'internal-error', 'Something went wrong. Please try again.'],
   ])('asks for "%s" without checking it first and explains "%s"', async (typed, code, message) => {
-    const reset = vi.spyOn(FirebaseAuthClient, 'sendPasswordResetEmail').mockRejectedValue(new IdentityError(code, code));
+    const reset = vi.spyOn(auth, 'sendPasswordResetEmail').mockRejectedValue(new IdentityError(code, code));
     openDialog();
     fireEvent.change(dialogEmail(), { target: { value: typed } });
     send();
@@ -43,7 +43,7 @@ describe('ForgotPasswordModal', () => {
 
   it('confirms with the address exactly as typed, and a failed retry removes the confirmation', async () => {
     const request = deferred<void>();
-    const reset = vi.spyOn(FirebaseAuthClient, 'sendPasswordResetEmail').mockReturnValueOnce(request.promise);
+    const reset = vi.spyOn(auth, 'sendPasswordResetEmail').mockReturnValueOnce(request.promise);
     openDialog();
     fireEvent.change(dialogEmail(), { target: { value: 'Learner@Vantelo.test' } });
     send();

@@ -1,35 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { BackendClient } from '../api_clients/backend_client';
-import { FirebaseAuthClient, IdentityError } from '../api_clients/firebase_auth_client';
 import type { SignInMethod } from '../constants';
-import { RecordingAnalytics, setAnalytics, type Analytics } from '../platform/analytics';
+import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
+import { IdentityError, type FakeIdentity, type IdentitySignInResult } from '../platform/identity';
 import { fakeAuthState, renderApp } from '../shared/testing/render_app';
 import { LoginPage } from './login_page';
-import { deferred, fillIn, messages } from './sign_in_test_helpers';
+import { deferred, fillIn, messages, signInResult } from './sign_in_test_helpers';
 
 let recording: RecordingAnalytics;
-let previousAnalytics: Analytics;
+let auth: FakeIdentity;
 
 beforeEach(() => {
-  const auth = fakeAuthState();
+  auth = fakeAuthState();
   // The stand-alone log-in screen (after a log-out) is the root here; the stream says signed out.
   queueMicrotask(() => auth.emit(null));
   recording = new RecordingAnalytics();
-  previousAnalytics = setAnalytics(recording);
+  setAnalytics(recording);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // The signed-in pages wait on this, so a success shows the dark loading screen.
-  vi.spyOn(BackendClient, 'getAccount').mockReturnValue(new Promise(() => {}));
 });
 
 afterEach(() => {
-  setAnalytics(previousAnalytics);
   vi.restoreAllMocks();
 });
+
+// The identity service names the methods by its provider ids.
+const providerIds: Readonly<Record<SignInMethod, string>> = { password: 'password', google: 'google.com', apple: 'apple.com' };
 
 const pressLogIn = () => fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
 
 function stubMethods(methods: SignInMethod[]) {
-  return vi.spyOn(FirebaseAuthClient, 'fetchSignInMethods').mockResolvedValue(methods);
+  return vi.spyOn(auth, 'fetchSignInMethodsForEmail').mockResolvedValue(methods.map((method) => providerIds[method]));
 }
 
 describe('LoginPage', () => {
@@ -51,7 +50,7 @@ describe('LoginPage', () => {
     ['network-request-failed', ['password'], 'email', 'Unable to log in. Please try again.'],
   ] as const)('explains "%s" (methods %j) under the %s field', async (code, methods, field, message) => {
     stubMethods([...methods]);
-    vi.spyOn(FirebaseAuthClient, 'loginUserWithPassword').mockRejectedValue(new IdentityError(code, code));
+    vi.spyOn(auth, 'signInWithPassword').mockRejectedValue(new IdentityError(code, code));
     renderApp(<LoginPage />);
     fillIn('learner@vantelo.test', 'secret-1');
     pressLogIn();
@@ -66,7 +65,7 @@ describe('LoginPage', () => {
     ['apple', 'An account created with Apple already exists. \nPlease log in using that method.'],
   ] as const)('sends an address registered only with %s to that method without trying the password', async (method, message) => {
     stubMethods([method]);
-    const login = vi.spyOn(FirebaseAuthClient, 'loginUserWithPassword');
+    const login = vi.spyOn(auth, 'signInWithPassword');
     renderApp(<LoginPage />);
     fillIn('learner@vantelo.test', 'secret-1');
     pressLogIn();
@@ -75,7 +74,7 @@ describe('LoginPage', () => {
   });
 
   it('reports a failed method lookup as an invalid address', async () => {
-    vi.spyOn(FirebaseAuthClient, 'fetchSignInMethods').mockRejectedValue(new IdentityError('invalid-email', 'bad'));
+    vi.spyOn(auth, 'fetchSignInMethodsForEmail').mockRejectedValue(new IdentityError('invalid-email', 'bad'));
     renderApp(<LoginPage />);
     fillIn('not an address', 'secret-1');
     pressLogIn();
@@ -84,19 +83,19 @@ describe('LoginPage', () => {
 
   it('logs "login" with the typed address and moves on to the signed-in pages', async () => {
     stubMethods(['password']);
-    const login = vi.spyOn(FirebaseAuthClient, 'loginUserWithPassword').mockResolvedValue();
+    const login = vi.spyOn(auth, 'signInWithPassword').mockResolvedValue(signInResult('Learner@Vantelo.test'));
     renderApp(<LoginPage />);
     fillIn('Learner@Vantelo.test', 'secret-1');
     pressLogIn();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Login' })).not.toBeInTheDocument());
+    expect(await screen.findByRole('heading', { name: 'Signed-in pages' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Login' })).not.toBeInTheDocument();
     expect(login).toHaveBeenCalledWith('Learner@Vantelo.test', 'secret-1');
     expect(recording.named('login')).toEqual([{ name: 'login', params: { method: 'email', email: 'Learner@Vantelo.test' } }]);
-    expect(BackendClient.getAccount).toHaveBeenCalled();
   });
 
   it('keeps error texts while typing and clears them on the next press', async () => {
     stubMethods(['password']);
-    vi.spyOn(FirebaseAuthClient, 'loginUserWithPassword').mockRejectedValue(new IdentityError('wrong-password', 'x'));
+    vi.spyOn(auth, 'signInWithPassword').mockRejectedValue(new IdentityError('wrong-password', 'x'));
     renderApp(<LoginPage />);
     fillIn('learner@vantelo.test', 'secret-1');
     pressLogIn();
@@ -132,26 +131,27 @@ describe('Google sign-in', () => {
     ['the log-in screen', 'login', 'login'],
     ['the sign-up screen, even for a returning learner', 'signup', 'sign_up'],
   ] as const)('from %s logs its own event with method google', async (_screen, start, event) => {
-    vi.spyOn(FirebaseAuthClient, 'handleGoogleLoginOrSignup').mockResolvedValue({ success: true, errorMessage: null });
+    vi.spyOn(auth, 'signInWithGoogle').mockResolvedValue(signInResult('mei@vantelo.test'));
     renderApp(<LoginPage />);
     if (start === 'signup') fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
     const title = start === 'signup' ? 'Sign up' : 'Login';
     fireEvent.click(screen.getByRole('button', { name: /with Google$/ }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: title })).not.toBeInTheDocument());
+    expect(await screen.findByRole('heading', { name: 'Signed-in pages' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: title })).not.toBeInTheDocument();
     expect(recording.events.filter((logged) => logged.name === 'login' || logged.name === 'sign_up')).toEqual([
       { name: event, params: { method: 'google' } },
     ]);
   });
 
   it('returns the main button to its text with no message when cancelled', async () => {
-    const picker = deferred<{ success: boolean; errorMessage: string | null }>();
-    vi.spyOn(FirebaseAuthClient, 'handleGoogleLoginOrSignup').mockReturnValue(picker.promise);
+    const picker = deferred<IdentitySignInResult>();
+    vi.spyOn(auth, 'signInWithGoogle').mockReturnValue(picker.promise);
     renderApp(<LoginPage />);
     fireEvent.click(screen.getByRole('button', { name: 'Log in with Google' }));
     const mainButton = screen.getByRole('button', { name: 'Log in' });
     expect(mainButton).toHaveAttribute('aria-busy', 'true');
     expect(mainButton).not.toHaveTextContent('Log in');
-    await act(async () => picker.resolve({ success: false, errorMessage: null }));
+    await act(async () => picker.reject(new IdentityError('popup-closed-by-user', 'closed')));
     expect(mainButton).toHaveAttribute('aria-busy', 'false');
     expect(mainButton).toHaveTextContent('Log in');
     expect(messages()).toEqual({ email: null, password: null });

@@ -40,7 +40,7 @@ export function LoginScreen({ onGoToOtherSignin }: { readonly onGoToOtherSignin:
       else form.showFieldMessage(loginErrorFor(code, methods.includes('password')));
       return;
     }
-    await logLogin('email', email).catch((error: unknown) => console.error(error));
+    await logLogin('email', email);
     form.setLoading(false);
     if (form.isShown()) onSuccess();
   };

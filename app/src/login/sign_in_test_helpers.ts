@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import type { IdentitySignInResult } from '../platform/identity';
 import { fieldMessage } from '../shared/testing/render_app';
 
 export const emailField = () => screen.getByLabelText('Email');
@@ -22,4 +23,9 @@ export function deferred<T>() {
     reject = fail;
   });
   return { promise, resolve, reject };
+}
+
+/** What the identity service answers a sign-in of a returning user. */
+export function signInResult(email: string): IdentitySignInResult {
+  return { user: { uid: 'u1', email }, isNewUser: false, profile: null };
 }

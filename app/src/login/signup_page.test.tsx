@@ -1,28 +1,40 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { BackendClient } from '../api_clients/backend_client';
-import { FirebaseAuthClient, IdentityError } from '../api_clients/firebase_auth_client';
+import { setBackendClient } from '../api_clients/backend_client';
 import { LandingPage } from '../home/landing_page';
-import { RecordingAnalytics, setAnalytics, type Analytics } from '../platform/analytics';
+import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
+import { RecordingHttpClient, setHttpClient, textHttpResponse } from '../platform/http';
+import { IdentityError, type FakeIdentity } from '../platform/identity';
 import { fakeAuthState, makeAccount, renderApp } from '../shared/testing/render_app';
-import { fillIn, messages } from './sign_in_test_helpers';
+import { fillIn, messages, signInResult } from './sign_in_test_helpers';
 
 let recording: RecordingAnalytics;
-let previousAnalytics: Analytics;
-let auth: ReturnType<typeof fakeAuthState>;
+let auth: FakeIdentity;
+// The account-creation call goes straight to the backend, not through the client facade.
+let backendHttp: RecordingHttpClient;
+const getAccount = vi.fn();
 
 beforeEach(() => {
   auth = fakeAuthState();
   recording = new RecordingAnalytics();
-  previousAnalytics = setAnalytics(recording);
+  setAnalytics(recording);
+  backendHttp = new RecordingHttpClient(() => textHttpResponse(200, ''));
+  setHttpClient(backendHttp);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(BackendClient, 'initSentryUser').mockImplementation(() => {});
-  vi.spyOn(BackendClient, 'getAccount').mockResolvedValue(makeAccount({ hasOnboarded: false }));
+  getAccount.mockReset().mockResolvedValue(makeAccount({ hasOnboarded: false }));
+  setBackendClient({ initSentryUser: () => {}, getAccount });
 });
 
 afterEach(() => {
-  setAnalytics(previousAnalytics);
   vi.restoreAllMocks();
 });
+
+/** The identity service creates the user and signs them in; its stream reports that later. */
+function signUpSucceeds() {
+  return vi.spyOn(auth, 'createUserWithPassword').mockImplementation(async (email) => {
+    auth.currentUser = { uid: 'u1', email };
+    return { ...signInResult(email), isNewUser: true };
+  });
+}
 
 // The sign-up screen as the gate shows it to a signed-out visitor.
 function openSignup() {
@@ -34,7 +46,7 @@ const pressSignUp = () => fireEvent.click(screen.getByRole('button', { name: 'Si
 
 describe('SignupPage', () => {
   it('runs the field checks first and calls nothing when they fail', () => {
-    const signup = vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup');
+    const signup = vi.spyOn(auth, 'createUserWithPassword');
     openSignup();
     fillIn('', 'secret-1');
     pressSignUp();
@@ -48,7 +60,7 @@ describe('SignupPage', () => {
     ['weak-password', 'password', 'Password must be at least 6 characters.'],
     ['operation-not-allowed', 'email', 'Unable to create an account. Please try again.'],
   ] as const)('explains "%s" under the %s field', async (code, field, message) => {
-    vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup').mockRejectedValue(new IdentityError(code, code));
+    vi.spyOn(auth, 'createUserWithPassword').mockRejectedValue(new IdentityError(code, code));
     openSignup();
     fillIn('new@vantelo.test', '12345');
     pressSignUp();
@@ -60,7 +72,8 @@ describe('SignupPage', () => {
 
   it('shows the generic message for a failure that is not the identity service', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup').mockRejectedValue(new Error('offline'));
+    signUpSucceeds();
+    backendHttp.respond = () => Promise.reject(new TypeError('Failed to fetch'));
     openSignup();
     fillIn('new@vantelo.test', 'secret-1');
     pressSignUp();
@@ -68,18 +81,21 @@ describe('SignupPage', () => {
   });
 
   it('logs "sign_up" and reaches onboarding, also before the sign-in state catches up', async () => {
-    const signup = vi.spyOn(FirebaseAuthClient, 'handleEmailAndPasswordSignup').mockResolvedValue({ success: true, errorMessage: null });
+    const signup = signUpSucceeds();
     openSignup();
     fillIn('new@vantelo.test', 'secret-1');
     pressSignUp();
     expect(await screen.findByRole('heading', { name: 'Onboarding' })).toBeInTheDocument();
     expect(signup).toHaveBeenCalledWith('new@vantelo.test', 'secret-1');
+    expect(backendHttp.requests.map((request) => [request.url.split('/').at(-1), JSON.parse(request.bodyText ?? '')])).toEqual([
+      ['createAccount', { idToken: 'token', email: 'new@vantelo.test', name: '' }],
+    ]);
     expect(recording.named('sign_up')).toEqual([{ name: 'sign_up', params: { method: 'email', email: 'new@vantelo.test' } }]);
 
     // The stream's own event does not start the signed-in pages over, and a later sign-out still counts.
     act(() => auth.emit({ uid: 'u1', email: 'new@vantelo.test' }));
     expect(screen.getByRole('heading', { name: 'Onboarding' })).toBeInTheDocument();
-    expect(BackendClient.getAccount).toHaveBeenCalledTimes(1);
+    expect(getAccount).toHaveBeenCalledTimes(1);
     act(() => auth.emit(null));
     expect(screen.getByRole('heading', { name: 'Sign up' })).toBeInTheDocument();
   });

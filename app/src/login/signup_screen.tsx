@@ -29,7 +29,7 @@ export function SignupScreen({ onGoToOtherSignin }: { readonly onGoToOtherSignin
       form.showFieldMessage(code === null ? { field: 'email', message: signupFailedMessage } : signupErrorFor(code));
       return;
     }
-    await logSignUp('email', email).catch((error: unknown) => console.error(error));
+    await logSignUp('email', email);
     // Loading stays set: the screen is about to go away.
     if (form.isShown()) onSuccess();
   };

@@ -17,7 +17,7 @@ export function useGoogleSignIn(form: SignInForm, event: GoogleEvent, onSuccess:
         return;
       }
       if (form.isShown()) onSuccess();
-      await (event === 'login' ? logLogin('google') : logSignUp('google')).catch((error: unknown) => console.error(error));
+      await (event === 'login' ? logLogin('google') : logSignUp('google'));
     } catch (error) {
       logFailureCode(error);
       form.setEmailErrorMsg(failureMessage);

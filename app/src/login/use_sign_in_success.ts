@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { LoggedInUserPageLoader } from '../home/logged_in_user_page_loader';
+import { usePages } from '../navigation/page_registry';
 import { useNavigator } from '../navigation/use_navigator';
 import { SignInHostContext } from './sign_in_host';
 
@@ -7,8 +7,9 @@ import { SignInHostContext } from './sign_in_host';
 export function useSignInSuccess(): () => void {
   const host = useContext(SignInHostContext);
   const navigator = useNavigator();
+  const pages = usePages();
   return () => {
     if (host !== null) host.onSignedIn();
-    else navigator.replace(<LoggedInUserPageLoader />);
+    else navigator.replace(pages.signedIn());
   };
 }

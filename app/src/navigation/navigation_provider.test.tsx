@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { RecordingAnalytics, setAnalytics, type Analytics } from '../platform/analytics';
+import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
+import { MemoryHistory } from '../platform/history';
 import { analyticsRouteObserver } from '../telemetry/analytics_route_observer';
 import type { Navigator } from './navigation_context';
 import { NavigationProvider } from './navigation_provider';
@@ -18,31 +19,19 @@ function Capture({ label }: { readonly label: string }) {
   );
 }
 
-function browserBack(): Promise<void> {
-  return act(async () => {
-    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    window.history.back();
-    await popped;
-  });
-}
-
-// Lets the history traversals the stack started itself finish before the next test.
-async function settleHistory(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-}
-
 let recording: RecordingAnalytics;
-let previousAnalytics: Analytics;
+let history: MemoryHistory;
+
+// The learner's back button; the move is reported in a microtask, which act waits for.
+function browserBack(): Promise<void> {
+  return act(async () => history.back());
+}
 
 beforeEach(() => {
   recording = new RecordingAnalytics();
-  previousAnalytics = setAnalytics(recording);
-  render(<NavigationProvider initialPage={<Capture label="Root" />} observers={[analyticsRouteObserver]} />);
-});
-
-afterEach(async () => {
-  await settleHistory();
-  setAnalytics(previousAnalytics);
+  setAnalytics(recording);
+  history = new MemoryHistory();
+  render(<NavigationProvider initialPage={<Capture label="Root" />} observers={[analyticsRouteObserver]} history={history} />);
 });
 
 describe('NavigationProvider', () => {
@@ -95,5 +84,46 @@ describe('NavigationProvider', () => {
     act(() => void navigator.pop());
     await act(async () => {});
     expect(recording.named('screen_view').map((event) => event.params?.screen_name)).toEqual(['/', 'Named page']);
+  });
+});
+
+describe('the history mirror', () => {
+  const depthOfEntry = () => (history.state as { vanteloDepth?: number } | null)?.vanteloDepth;
+
+  it('keeps one history entry per route and ends where the stack ends', async () => {
+    act(() => void navigator.push(<Capture label="Second" />));
+    act(() => void navigator.push(<Capture label="Third" />));
+    expect(history.position).toEqual({ length: 3, index: 2 });
+    act(() => void navigator.pop());
+    await act(async () => {});
+    expect(history.position).toEqual({ length: 3, index: 1 });
+    expect(depthOfEntry()).toBe(1);
+
+    act(() => navigator.replaceAll(<Capture label="Fresh" />));
+    await act(async () => {});
+    expect(history.position.index).toBe(0);
+    expect(depthOfEntry()).toBe(0);
+  });
+
+  it('gives a route pushed while a pop is still travelling its own entry, so back pops it', async () => {
+    act(() => void navigator.push(<Capture label="Second" />));
+    act(() => {
+      navigator.pop();
+      void navigator.push(<Capture label="Again" />);
+    });
+    await act(async () => {});
+    expect(depthOfEntry()).toBe(1);
+    await browserBack();
+    expect(screen.queryByText('Again 0')).not.toBeInTheDocument();
+    expect(screen.getByText('Root 0')).toBeVisible();
+  });
+
+  it('sends a forward move into routes that were popped back to where the stack is', async () => {
+    act(() => void navigator.push(<Capture label="Second" />));
+    await browserBack();
+    await act(async () => history.forward());
+    await act(async () => {});
+    expect(screen.queryByText('Second 0')).not.toBeInTheDocument();
+    expect(depthOfEntry()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { browserHistory, type SessionHistory } from '../platform/history';
 import { NavigatorContext, RouteContext, type Navigator } from './navigation_context';
 import { NavigationStack, type RouteEntry } from './navigation_stack';
 import type { PageRoute, RouteObserver } from './page_route';
+import { PageRegistryContext, type PageRegistry } from './page_registry';
 
 export interface NavigationProviderProps {
   readonly initialPage: ReactNode | PageRoute;
@@ -9,6 +11,10 @@ export interface NavigationProviderProps {
   readonly initialRouteName?: string | null;
   /** Read once, when the provider is created. */
   readonly observers?: readonly RouteObserver[];
+  /** The history the stack mirrors into (read once): the browser's unless a test passes its own. */
+  readonly history?: SessionHistory;
+  /** The pages screens open without importing them. */
+  readonly pages?: PageRegistry;
 }
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
@@ -25,8 +31,8 @@ function visibleFlags(entries: readonly RouteEntry[]): boolean[] {
 }
 
 /** Our own page stack: every route stays mounted, so pages below keep their state and scroll. */
-export function NavigationProvider({ initialPage, initialRouteName = '/', observers = [] }: NavigationProviderProps) {
-  const [stack] = useState(() => new NavigationStack(initialPage, initialRouteName, observers));
+export function NavigationProvider({ initialPage, initialRouteName = '/', observers = [], history, pages }: NavigationProviderProps) {
+  const [stack] = useState(() => new NavigationStack(initialPage, initialRouteName, observers, history ?? browserHistory()));
   useEffect(() => stack.attach(), [stack]);
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
   const navigator = useMemo<Navigator>(
@@ -42,25 +48,27 @@ export function NavigationProvider({ initialPage, initialRouteName = '/', observ
   const visible = visibleFlags(entries);
 
   return (
-    <NavigatorContext value={navigator}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {entries.map((entry, index) => {
-          const isVisible = visible[index] ?? false;
-          const isCurrent = index === entries.length - 1;
-          return (
-            <RouteContext key={entry.id} value={{ id: entry.id, isCurrent, isVisible }}>
-              <div
-                data-route-id={entry.id}
-                style={isVisible ? layerStyle : hiddenLayerStyle}
-                aria-hidden={isVisible ? undefined : true}
-                inert={isVisible ? undefined : true}
-              >
-                {entry.page}
-              </div>
-            </RouteContext>
-          );
-        })}
-      </div>
-    </NavigatorContext>
+    <PageRegistryContext value={pages ?? null}>
+      <NavigatorContext value={navigator}>
+        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          {entries.map((entry, index) => {
+            const isVisible = visible[index] ?? false;
+            const isCurrent = index === entries.length - 1;
+            return (
+              <RouteContext key={entry.id} value={{ id: entry.id, isCurrent, isVisible }}>
+                <div
+                  data-route-id={entry.id}
+                  style={isVisible ? layerStyle : hiddenLayerStyle}
+                  aria-hidden={isVisible ? undefined : true}
+                  inert={isVisible ? undefined : true}
+                >
+                  {entry.page}
+                </div>
+              </RouteContext>
+            );
+          })}
+        </div>
+      </NavigatorContext>
+    </PageRegistryContext>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SessionHistory } from '../platform/history';
 import { toPageRoute, type PageRoute, type PushOptions, type RouteInfo, type RouteObserver } from './page_route';
 
 export interface RouteEntry extends RouteInfo {
@@ -36,21 +37,21 @@ export class NavigationStack {
     initial: ReactNode | PageRoute,
     initialName: string | null,
     private readonly observers: readonly RouteObserver[],
-    private readonly history: History = window.history,
+    private readonly history: SessionHistory,
   ) {
     this.entries = [this.createEntry(initial, initialName ?? undefined)];
   }
 
   /** Starts following the browser's back and forward; returns the detach. */
-  attach(target: Window = window): () => void {
-    this.history.replaceState({ ...this.stateObject(), [depthKey]: this.entries.length - 1 }, '');
-    target.addEventListener('popstate', this.onPopState);
+  attach(): () => void {
+    this.history.replaceState({ ...this.stateObject(), [depthKey]: this.entries.length - 1 });
+    const detach = this.history.listen(this.onPopState);
     if (!this.initialReported) {
       this.initialReported = true;
       const root = this.entries[0];
       if (root !== undefined) this.notifyObservers((observer) => observer.didPush?.(root, null));
     }
-    return () => target.removeEventListener('popstate', this.onPopState);
+    return detach;
   }
 
   getEntries = (): readonly RouteEntry[] => this.entries;
@@ -71,7 +72,7 @@ export class NavigationStack {
       this.settlers.set(entry.id, (value) => resolve(value as T | undefined));
     });
     this.setEntries([...this.entries, entry]);
-    this.history.pushState({ [depthKey]: this.entries.length - 1 }, '');
+    this.history.pushState({ [depthKey]: this.entries.length - 1 });
     this.notifyObservers((observer) => observer.didPush?.(entry, previous));
     return result;
   }
@@ -81,7 +82,7 @@ export class NavigationStack {
     if (!this.canPop()) return false;
     this.removeTop(result);
     this.pendingTraversals += 1;
-    this.history.back();
+    this.history.go(-1);
     return true;
   }
 
@@ -110,14 +111,14 @@ export class NavigationStack {
     }
   }
 
-  private onPopState = (event: PopStateEvent): void => {
-    const depth = readDepth(event.state);
+  private onPopState = (state: unknown): void => {
+    const depth = readDepth(state);
     const stackDepth = this.entries.length - 1;
     if (this.pendingTraversals > 0) {
       this.pendingTraversals -= 1;
       // Routes pushed while our own traversal was under way still need their history entries.
       for (let missing = depth + 1; missing <= stackDepth; missing += 1) {
-        this.history.pushState({ [depthKey]: missing }, '');
+        this.history.pushState({ [depthKey]: missing });
       }
       return;
     }

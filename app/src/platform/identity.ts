@@ -230,36 +230,36 @@ export function setIdentity(next: Identity): Identity {
 
 /**
  * An identity service held in memory (tests). `emit` signs a user in or out and tells every
- * listener; the token is `token` while someone is signed in. Sign-in calls fail until a test
- * replaces them.
+ * listener; setting `currentUser` alone is a sign-in the stream has not reported yet. The token
+ * is `token` while someone is signed in. Sign-in calls fail until a test replaces them.
  */
 export class FakeIdentity implements Identity {
   token: string | null = 'token';
-  private user: IdentityUser | null;
+  currentUser: IdentityUser | null;
   private readonly listeners = new Set<AuthStateListener>();
 
   constructor(user: IdentityUser | null = null) {
-    this.user = user;
+    this.currentUser = user;
   }
 
   emit(user: IdentityUser | null): void {
-    this.user = user;
+    this.currentUser = user;
     for (const listener of [...this.listeners]) listener(user);
   }
 
   getCurrentUser(): IdentityUser | null {
-    return this.user;
+    return this.currentUser;
   }
 
   async getIdToken(): Promise<string | null> {
-    return this.user === null ? null : this.token;
+    return this.currentUser === null ? null : this.token;
   }
 
-  signInWithPassword(): Promise<IdentitySignInResult> {
+  signInWithPassword(_email: string, _password: string): Promise<IdentitySignInResult> {
     return notStubbed('signInWithPassword');
   }
 
-  createUserWithPassword(): Promise<IdentitySignInResult> {
+  createUserWithPassword(_email: string, _password: string): Promise<IdentitySignInResult> {
     return notStubbed('createUserWithPassword');
   }
 
@@ -267,15 +267,15 @@ export class FakeIdentity implements Identity {
     return notStubbed('signInWithGoogle');
   }
 
-  signInWithGoogleCredential(): Promise<IdentitySignInResult> {
+  signInWithGoogleCredential(_googleIdToken: string, _googleAccessToken?: string): Promise<IdentitySignInResult> {
     return notStubbed('signInWithGoogleCredential');
   }
 
-  fetchSignInMethodsForEmail(): Promise<string[]> {
+  fetchSignInMethodsForEmail(_email: string): Promise<string[]> {
     return notStubbed('fetchSignInMethodsForEmail');
   }
 
-  sendPasswordResetEmail(): Promise<void> {
+  sendPasswordResetEmail(_email: string): Promise<void> {
     return notStubbed('sendPasswordResetEmail');
   }
 

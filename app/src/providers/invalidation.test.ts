@@ -1,4 +1,5 @@
 import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { setBackendClient } from '../api_clients/backend_client';
 import { AccountLevelInfo, CheckpointStatsProps, WordSet } from '../constants';
 import * as providers from './index';
 import {
@@ -15,13 +16,11 @@ import {
   invalidateAfterTutorialClosed,
   invalidateAfterVideoOptionsChanged,
   invalidateAfterWordStatusChange,
-  invalidateForAccountRetry,
   type LevelInfoCheck,
 } from './invalidation';
 import { createQueryClient } from './query_client';
 
-const backend = vi.hoisted(() => ({ getContentCheckpointStats: vi.fn() }));
-vi.mock('../api_clients/backend_client', () => ({ BackendClient: backend }));
+const backend = { getContentCheckpointStats: vi.fn() };
 
 // One cached entry of every provider, and two of each family.
 const cached: Record<string, QueryKey> = {
@@ -54,6 +53,8 @@ let queryClient: QueryClient;
 beforeEach(() => {
   queryClient = createQueryClient();
   for (const key of Object.values(cached)) queryClient.setQueryData(key, 'data');
+  backend.getContentCheckpointStats.mockReset();
+  setBackendClient(backend);
 });
 
 // Read at once: unwatched entries are dropped on the next tick.
@@ -88,7 +89,6 @@ describe('each change invalidates exactly its providers', () => {
     ['video options changed', invalidateAfterVideoOptionsChanged, everyAccountChange],
     ['tutorial closed', invalidateAfterTutorialClosed, everyAccountChange],
     ['onboarding finished', invalidateAfterOnboarding, everyAccountChange],
-    ['account fetch retried', invalidateForAccountRetry, everyAccountChange],
   ])('%s', (_name, invalidate, expected) => {
     void invalidate(queryClient);
     expect(invalidatedEntries().sort()).toEqual([...expected].sort());

@@ -118,7 +118,5 @@ export const invalidateAfterKnownRangeChanged = invalidateAccount;
 export const invalidateAfterVideoOptionsChanged = invalidateAccount;
 // After markAccountHasSeenIntro succeeded.
 export const invalidateAfterTutorialClosed = invalidateAccount;
-// After onboardAccount succeeded.
+// After onboardAccount succeeded. (A failed account fetch is retried by its own query.)
 export const invalidateAfterOnboarding = invalidateAccount;
-// The account fetch failed and the gate still has retries left.
-export const invalidateForAccountRetry = invalidateAccount;

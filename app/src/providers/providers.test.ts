@@ -1,20 +1,13 @@
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { Mock } from 'vitest';
+import { BackendClient, setBackendClient } from '../api_clients/backend_client';
 import { CheckpointStatsProps } from '../constants';
 import * as providers from './index';
 import { createQueryClient } from './query_client';
 
-const backend = vi.hoisted(() => new Map<string, ReturnType<typeof vi.fn>>());
-vi.mock('../api_clients/backend_client', () => ({
-  BackendClient: new Proxy(
-    {},
-    {
-      get: (_target, name: string) => {
-        if (!backend.has(name)) backend.set(name, vi.fn());
-        return backend.get(name);
-      },
-    },
-  ),
-}));
+// Every operation stands in, so a provider reaching for the wrong one shows.
+let backend: Record<string, Mock>;
+const calledOperations = () => Object.keys(backend).filter((name) => backend[name]!.mock.calls.length > 0);
 
 interface ProviderOptions {
   readonly queryKey: QueryKey;
@@ -24,7 +17,8 @@ interface ProviderOptions {
 let queryClient: QueryClient;
 beforeEach(() => {
   queryClient = createQueryClient();
-  backend.clear();
+  backend = Object.fromEntries(Object.keys(BackendClient).map((name) => [name, vi.fn()]));
+  setBackendClient(backend);
 });
 
 const props = new CheckpointStatsProps(['c1', 'c2'], ['w1']);
@@ -64,17 +58,17 @@ describe('each provider fetches through its one backend operation', () => {
     ['socialClipProvider', providers.socialClipProvider('s1'), ['socialClipProvider', 's1'], 'getSocialClip', []],
   ])('%s', async (_name, options, expectedKey, operation, expectedArgs) => {
     const record = { from: operation };
-    backend.set(operation, vi.fn().mockResolvedValue(record));
+    backend[operation]!.mockResolvedValue(record);
 
     expect(options.queryKey).toEqual(expectedKey);
     await expect(queryClient.fetchQuery(options as Parameters<QueryClient['fetchQuery']>[0])).resolves.toBe(record);
-    expect(backend.get(operation)!.mock.calls).toEqual([expectedArgs]);
-    expect([...backend.keys()]).toEqual([operation]);
+    expect(backend[operation]!.mock.calls).toEqual([expectedArgs]);
+    expect(calledOperations()).toEqual([operation]);
   });
 
   it('passes the failure of the operation on unchanged', async () => {
     const failure = new Error('Failed to fetch account words');
-    backend.set('getAccountWords', vi.fn().mockRejectedValue(failure));
+    backend.getAccountWords!.mockRejectedValue(failure);
     await expect(queryClient.fetchQuery(providers.accountWordsProvider)).rejects.toBe(failure);
   });
 });
@@ -96,10 +90,10 @@ describe('checkpoint statistics keys', () => {
   });
 
   it('shares one request between equal props made apart', async () => {
-    backend.set('getContentCheckpointStats', vi.fn().mockResolvedValue('stats'));
+    backend.getContentCheckpointStats!.mockResolvedValue('stats');
     const first = queryClient.fetchQuery(providers.contentCheckpointStatsProvider(new CheckpointStatsProps(['c1'], [])));
     const second = queryClient.fetchQuery(providers.contentCheckpointStatsProvider(new CheckpointStatsProps(['c1'], [])));
     await expect(Promise.all([first, second])).resolves.toEqual(['stats', 'stats']);
-    expect(backend.get('getContentCheckpointStats')).toHaveBeenCalledTimes(1);
+    expect(backend.getContentCheckpointStats).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,14 @@
 import { focusManager, onlineManager, QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { setBackendClient } from '../api_clients/backend_client';
 import { accountProvider } from './account_provider';
 import { accountWordProvider } from './account_word_provider';
 import { invalidateProvider } from './invalidate_provider';
 import { createQueryClient } from './query_client';
 import { deferred } from './test_deferred';
 
-const backend = vi.hoisted(() => ({ getAccount: vi.fn(), getAccountWord: vi.fn() }));
-vi.mock('../api_clients/backend_client', () => ({ BackendClient: backend }));
+const backend = { getAccount: vi.fn(), getAccountWord: vi.fn() };
 
 let queryClient: QueryClient;
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -30,6 +30,7 @@ beforeEach(() => {
   queryClient = createQueryClient();
   backend.getAccount.mockReset();
   backend.getAccountWord.mockReset();
+  setBackendClient(backend);
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { ArrowBack } from '@mui/icons-material';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { FirebaseAuthClient } from '../api_clients/firebase_auth_client';
-import { LoginPage } from '../login/login_page';
+import { usePages } from '../navigation/page_registry';
 import { useNavigator } from '../navigation/use_navigator';
 import { accountProvider } from '../providers/account_provider';
 import { Loader } from '../shared/loader';
@@ -11,12 +11,13 @@ import { logLogout } from '../telemetry/events';
 
 export function SettingsPageLoader() {
   const navigator = useNavigator();
+  const pages = usePages();
   const account = useQuery(accountProvider);
 
   const logOut = async () => {
     await FirebaseAuthClient.logoutUser();
-    navigator.replaceAll(<LoginPage />);
-    await logLogout().catch((error: unknown) => console.error(error));
+    navigator.replaceAll(pages.logIn());
+    await logLogout();
   };
 
   return (

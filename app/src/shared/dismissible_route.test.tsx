@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { NavigationProvider } from '../navigation/navigation_provider';
+import { MemoryHistory } from '../platform/history';
 import { useNavigator } from '../navigation/use_navigator';
 import { dismissibleRoute } from './dismissible_route';
 
@@ -8,6 +9,7 @@ import { dismissibleRoute } from './dismissible_route';
 const width = window.innerWidth;
 
 let results: unknown[] = [];
+let history: MemoryHistory;
 
 function ListPage() {
   const navigator = useNavigator();
@@ -23,7 +25,8 @@ function ListPage() {
 }
 
 function openVideo() {
-  render(<NavigationProvider initialPage={<ListPage />} />);
+  history = new MemoryHistory();
+  render(<NavigationProvider initialPage={<ListPage />} history={history} />);
   fireEvent.click(screen.getByText('Tapped 0'));
   fireEvent.click(screen.getByText('Open video'));
   return screen.getByTestId('dismissible-route');
@@ -98,12 +101,8 @@ describe('dismissibleRoute', () => {
   });
 
   it('is popped by the browser back button, resuming the caller', async () => {
-    vi.useRealTimers();
     openVideo();
-    await act(async () => {
-      window.history.back();
-      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    });
+    await act(async () => history.back());
     expect(screen.queryByText('Video page')).not.toBeInTheDocument();
     expect(screen.getByText('Tapped 1')).toBeVisible();
     await act(async () => {});

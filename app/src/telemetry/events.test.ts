@@ -4,15 +4,10 @@ import * as events from './events';
 import { reportUncaughtErrors } from './uncaught_errors';
 
 let recording: RecordingAnalytics;
-let previousAnalytics: Analytics;
 
 beforeEach(() => {
   recording = new RecordingAnalytics();
-  previousAnalytics = setAnalytics(recording);
-});
-
-afterEach(() => {
-  setAnalytics(previousAnalytics);
+  setAnalytics(recording);
 });
 
 describe('usage events', () => {
@@ -51,6 +46,30 @@ describe('usage events', () => {
       { total: 7, hsk1: 5, hsk2: 2 },
     ]);
     expect(Object.keys(recording.events[0]?.params ?? {})).toEqual(['total', 'hsk2', 'hsk1']);
+  });
+});
+
+describe('a failing analytics service', () => {
+  const rejects: Analytics['logEvent'] = () => Promise.reject(new Error('analytics down'));
+  const throwsAtOnce: Analytics['logEvent'] = () => {
+    throw new Error('analytics down');
+  };
+
+  it.each([
+    ['rejects', rejects],
+    ['throws at once', throwsAtOnce],
+  ])('that %s never fails the caller; the failure goes to the console', async (_how, logEvent) => {
+    setAnalytics({ logEvent, logScreenView: logEvent });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(events.logLogout()).resolves.toBeUndefined();
+    await expect(events.logNavigationChange('feed')).resolves.toBeUndefined();
+    await expect(events.logOnboardingSelectKnownWords(1, { hsk1: 1 })).resolves.toBeUndefined();
+    expect(consoleError.mock.calls.map(([line]) => line)).toEqual([
+      'Failed to log "logout"',
+      'Failed to log "navigation_change"',
+      'Failed to log "onboarding_select_known_words"',
+    ]);
+    consoleError.mockRestore();
   });
 });
 

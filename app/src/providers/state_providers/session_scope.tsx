@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { createSessionStores, type SessionStores } from '../providers/state_providers/session_stores';
-import { SessionStoresContext } from '../providers/state_providers/session_stores_context';
-import { useAuthState } from './auth_state';
+import { useAuthState } from '../auth_state';
+import { createSessionStores, type SessionStores } from './session_stores';
+import { SessionStoresContext } from './session_stores_context';
 
 interface Scope {
   readonly uid: string | null;

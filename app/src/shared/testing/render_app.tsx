@@ -2,40 +2,63 @@ import { ThemeProvider } from '@mui/material';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
-import { FirebaseAuthClient, type IdentityUser } from '../../api_clients/firebase_auth_client';
 import { Account } from '../../constants';
-import { AuthStateProvider } from '../../home/auth_state';
-import { SessionScope } from '../../home/session_scope';
 import { NavigationProvider } from '../../navigation/navigation_provider';
+import type { PageRegistry } from '../../navigation/page_registry';
+import { MemoryHistory } from '../../platform/history';
+import { fetchHttpClient, httpClient, setHttpClient, type HttpClient } from '../../platform/http';
+import { FakeIdentity, setIdentity } from '../../platform/identity';
+import { AuthStateProvider } from '../../providers/auth_state';
 import { createQueryClient } from '../../providers/query_client';
+import { SessionScope } from '../../providers/state_providers/session_scope';
 import type { SessionStores } from '../../providers/state_providers/session_stores';
 import { SessionStoresContext } from '../../providers/state_providers/session_stores_context';
 import { vanteloTheme } from '../../theme';
 
-/** Replaces the sign-in state stream; `emit` delivers an event to every listener. */
-export function fakeAuthState() {
-  const listeners = new Set<(user: IdentityUser | null) => void>();
-  vi.spyOn(FirebaseAuthClient, 'authStateChanges').mockImplementation((listener) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  });
-  return {
-    emit(user: IdentityUser | null) {
-      for (const listener of [...listeners]) listener(user);
-    },
-  };
+/**
+ * Swaps in an in-memory identity service; its `emit` delivers a sign-in state event. Tests
+ * replace its sign-in calls as they need (the set-up puts the real service back).
+ */
+export function fakeAuthState(): FakeIdentity {
+  const fake = new FakeIdentity();
+  setIdentity(fake);
+  return fake;
 }
+
+function StandInPage({ name }: { readonly name: string }) {
+  return <h1>{name}</h1>;
+}
+
+/** Each registered page as a bare heading naming it; a test passes the real page it needs. */
+export const standInPages: PageRegistry = {
+  signedIn: () => <StandInPage name="Signed-in pages" />,
+  logIn: () => <StandInPage name="Log-in page" />,
+  settings: () => <StandInPage name="Settings page" />,
+};
+
+const offlineHttpClient: HttpClient = {
+  send: (request) => Promise.reject(new TypeError(`No backend in this test: ${request.method} ${request.url.split('?')[0]}`)),
+};
 
 export interface RenderAppOptions {
   /** Fixed session stores instead of the per-user ones of the app. */
   readonly stores?: SessionStores;
+  /** Pages to use instead of the stand-ins. */
+  readonly pages?: Partial<PageRegistry>;
 }
 
-/** The app's providers around a navigator whose first page is `initialPage`. */
+/**
+ * The app's providers around a navigator whose first page is `initialPage`. The navigator
+ * mirrors into its own in-memory `history`, so no test inherits another's back stack.
+ */
 export function renderApp(initialPage: ReactNode, options: RenderAppOptions = {}) {
+  // No test reaches a real backend: calls a test does not answer fail as if offline.
+  if (httpClient === fetchHttpClient) setHttpClient(offlineHttpClient);
   const queryClient = createQueryClient();
-  const navigator = <NavigationProvider initialPage={initialPage} initialRouteName="/" />;
+  const history = new MemoryHistory();
+  const navigator = (
+    <NavigationProvider initialPage={initialPage} initialRouteName="/" history={history} pages={{ ...standInPages, ...options.pages }} />
+  );
   const result = render(
     <QueryClientProvider client={queryClient}>
       <ThemeProvider theme={vanteloTheme}>
@@ -49,7 +72,7 @@ export function renderApp(initialPage: ReactNode, options: RenderAppOptions = {}
       </ThemeProvider>
     </QueryClientProvider>,
   );
-  return { ...result, queryClient };
+  return { ...result, queryClient, history };
 }
 
 export function makeAccount(overrides: Partial<ConstructorParameters<typeof Account>[0]> = {}): Account {
