@@ -1,52 +1,29 @@
-import { Box, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
-import { BackendClient } from '../api_clients/backend_client';
-import type { Content } from '../constants';
+import { useEffect, useRef, useState } from 'react';
 import { accountProvider } from '../providers/account_provider';
-import { Loader } from '../shared/loader';
-import { PlaceholderPage } from '../shared/placeholder_page';
+import { useSelectedVideoOptions } from '../providers/state_providers';
 import { darkErrorScreen, darkLoadingScreen } from '../shared/screen';
+import { FeedPage } from './feed_page';
+import { FeedPagerController } from './feed_pager_controller';
 
-type FirstPage = { kind: 'loading' } | { kind: 'error' } | { kind: 'data'; content: readonly Content[] };
-
-// Until the swipeable feed lands, the tab lists the first page the backend chose.
-function useFirstFeedPage(): FirstPage {
-  const [page, setPage] = useState<FirstPage>({ kind: 'loading' });
-  useEffect(() => {
-    let mounted = true;
-    BackendClient.getContent().then(
-      (response) => mounted && setPage({ kind: 'data', content: response.content }),
-      () => mounted && setPage({ kind: 'error' }),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return page;
-}
-
+/** The feed tab: kept mounted across tab switches, so its clips and position survive them. */
 export function FeedPageLoader() {
+  const [pageController] = useState(() => new FeedPagerController());
   const account = useQuery(accountProvider);
-  const page = useFirstFeedPage();
-  return (
-    <Loader queries={[account]} loading={darkLoadingScreen} error={darkErrorScreen}>
-      {() => {
-        if (page.kind === 'loading') return darkLoadingScreen;
-        if (page.kind === 'error') return darkErrorScreen;
-        return (
-          <PlaceholderPage dark>
-            {page.content.map((content) => (
-              <Box key={content.id} data-testid="feed-item">
-                <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>{content.title}</Typography>
-                <Typography sx={{ color: '#CCCCCC' }}>
-                  {content.timedCaptions[0]?.captions.map((token) => token.characters ?? '').join('')}
-                </Typography>
-              </Box>
-            ))}
-          </PlaceholderPage>
-        );
-      }}
-    </Loader>
-  );
+  const [videoOptions, { initalizeVideoOptions }] = useSelectedVideoOptions();
+
+  // Seeded once from the account as it stands at mount; later account changes do not re-seed.
+  const accountAtMount = useRef(account.data);
+  useEffect(() => {
+    if (videoOptions.isInitialized) return;
+    const seed = accountAtMount.current;
+    if (seed === undefined) initalizeVideoOptions('charactersAndPinyin', 'x1');
+    else initalizeVideoOptions(seed.captionsOption, seed.speedOption);
+    // Runs once after mount by design.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (account.data === undefined) return account.isError ? darkErrorScreen : darkLoadingScreen;
+  if (!videoOptions.isInitialized) return darkLoadingScreen;
+  return <FeedPage account={account.data} pageController={pageController} isMainFeed pauseOnTabChange />;
 }

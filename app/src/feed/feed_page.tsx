@@ -1,0 +1,268 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Keyboard, Mousewheel } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { BackendClient } from '../api_clients/backend_client';
+import { ContentWatchHistoryMetadata, type Account, type Content, type Word } from '../constants';
+import { useRoute } from '../navigation/use_navigator';
+import { preloadImage, preloadMedia } from '../platform/preload';
+import { useCheckAccountStreak, useSelectedNavigationTab, useSessionStores } from '../providers/state_providers';
+import { indicatorThickness } from '../shared/screen';
+import { CheckpointLoader } from './checkpoint/checkpoint_loader';
+import { FeedClip } from './clip';
+import {
+  appendPage,
+  feedPageItems,
+  firstPagedFeed,
+  getWordsFromContentByStatus,
+  initialContentFeed,
+  type FeedItem,
+  type PagedFeed,
+} from './feed_items';
+import type { FeedPagerController } from './feed_pager_controller';
+import { buildStandaloneVideoPage } from './standalone_video/standalone_video_loader';
+import { StandaloneVideoPageContext } from './standalone_video/standalone_video_page';
+import { PlayToggleProvider, usePlayToggleKey } from './play_toggle';
+
+export interface FeedPageProps {
+  readonly account: Account;
+  readonly pageController: FeedPagerController;
+  readonly initialContent?: readonly Content[] | null;
+  readonly practiceWord?: Word | null;
+  readonly useInitialContent?: boolean | null;
+  readonly isMainFeed: boolean;
+  readonly isPracticeContent?: boolean | null;
+  readonly pauseOnTabChange?: boolean | null;
+}
+
+const continueAnimationMs = 300;
+
+/** The vertical pager of clips, each page of clips closed by a checkpoint. */
+export function FeedPage(props: FeedPageProps) {
+  const { account, pageController, initialContent, practiceWord, useInitialContent, isMainFeed, isPracticeContent, pauseOnTabChange } = props;
+  const stores = useSessionStores();
+  const [, { setStreakCheckTrigger }] = useCheckAccountStreak();
+  const [feed, setFeed] = useState<PagedFeed>(firstPagedFeed);
+  const [active, setActive] = useState(pageController.page);
+  const fetchedContentIds = useRef<readonly string[]>([]);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const metadataNow = useCallback(
+    () => new ContentWatchHistoryMetadata('feed', stores.selectedNavigationTabProvider.getState().value),
+    [stores],
+  );
+
+  const fetchFeedPage = useCallback(
+    async (pageKey: number) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setFeed((current) => ({ ...current, status: 'loading', error: null }));
+      try {
+        const excludeContentIds = fetchedContentIds.current;
+        const response =
+          practiceWord === null || practiceWord === undefined
+            ? await BackendClient.getContent(excludeContentIds)
+            : await BackendClient.getPracticeContent(excludeContentIds, practiceWord.id);
+        if (!mounted.current) return;
+        const clips = response.content;
+        const { items, isLastPage } = feedPageItems(pageKey, clips, metadataNow());
+        fetchedContentIds.current = [...excludeContentIds, ...clips.map((content) => content.id)];
+        setFeed((current) => appendPage(current, items, isLastPage));
+      } catch (error) {
+        if (mounted.current) setFeed((current) => ({ ...current, status: 'error', error }));
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [practiceWord, metadataNow],
+  );
+
+  // A fixed list is shown as it is, once, after the first render.
+  const seeded = useRef(false);
+  useEffect(() => {
+    if (useInitialContent !== true || seeded.current) return;
+    seeded.current = true;
+    if (initialContent !== null && initialContent !== undefined) setFeed(initialContentFeed(initialContent, metadataNow()));
+  }, [useInitialContent, initialContent, metadataNow]);
+
+  // The next page is asked for as soon as the last loaded item is reached.
+  const { items, nextKey, status } = feed;
+  useEffect(() => {
+    if (useInitialContent === true || nextKey === null || status !== 'idle') return;
+    if (items.length === 0 || active >= items.length - 1) void fetchFeedPage(nextKey);
+  }, [useInitialContent, nextKey, status, items.length, active, fetchFeedPage]);
+
+  // The neighbour's picture and sound load while this clip plays, so a swipe starts at once.
+  useEffect(() => {
+    const next = items[active + 1];
+    if (next?.kind !== 'clip') return;
+    preloadImage(next.content.thumbnailUrl);
+    if (next.content.isAIGenerated === true) preloadMedia(next.content.videoUrl);
+  }, [items, active]);
+
+  const onPageChanged = (index: number) => {
+    pageController.reportPage(index);
+    setActive(index);
+    setStreakCheckTrigger('watchTime');
+  };
+
+  const retry = () => {
+    if (nextKey !== null) void fetchFeedPage(nextKey);
+  };
+
+  const renderItem = (item: FeedItem, index: number): ReactNode => {
+    if (item.kind === 'checkpoint') {
+      if (Math.abs(index - active) > 1) return null;
+      return (
+        <CheckpointLoader
+          sessionContentIds={item.clips.map((content) => content.id)}
+          sessionCaptions={item.clips.flatMap((content) => content.timedCaptions)}
+          learningWords={getWordsFromContentByStatus(item.clips, 'learning')}
+          unknownWords={getWordsFromContentByStatus(item.clips, 'unknown')}
+          onContinue={() => pageController.nextPage(continueAnimationMs)}
+          isLastPage={item.isLastPage}
+          practiceWord={practiceWord}
+          isMainFeed={isMainFeed}
+        />
+      );
+    }
+    // Only the page in view holds a player; its neighbours show the clip's picture.
+    if (index === active) {
+      return (
+        <FeedClip
+          account={account}
+          content={item.content}
+          metadata={item.metadata}
+          isMainFeed={isMainFeed}
+          practiceWord={practiceWord}
+          isPracticeContent={isPracticeContent}
+          pauseOnTabChange={pauseOnTabChange}
+        />
+      );
+    }
+    if (Math.abs(index - active) > 1) return null;
+    return <ClipPicture url={item.content.thumbnailUrl} />;
+  };
+
+  let body: ReactNode;
+  if (items.length === 0 && status === 'error') {
+    body = <FeedError onRetry={retry} />;
+  } else if (items.length === 0 && useInitialContent !== true) {
+    body = <FeedSpinner />;
+  } else {
+    body = (
+      <FeedPager controller={pageController} isMainFeed={isMainFeed} onPageChanged={onPageChanged}>
+        {items.map((item, index) => (
+          <SwiperSlide key={item.key} data-testid={item.kind === 'clip' ? 'feed-clip' : 'feed-checkpoint'}>
+            {renderItem(item, index)}
+          </SwiperSlide>
+        ))}
+        {status === 'loading' && (
+          <SwiperSlide key="loading">
+            <FeedSpinner />
+          </SwiperSlide>
+        )}
+        {status === 'error' && (
+          <SwiperSlide key="error">
+            <FeedError onRetry={retry} />
+          </SwiperSlide>
+        )}
+      </FeedPager>
+    );
+  }
+
+  return (
+    <StandaloneVideoPageContext.Provider value={buildStandaloneVideoPage}>
+      <PlayToggleProvider>
+        <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' }}>{body}</Box>
+      </PlayToggleProvider>
+    </StandaloneVideoPageContext.Provider>
+  );
+}
+
+interface FeedPagerProps {
+  readonly controller: FeedPagerController;
+  readonly isMainFeed: boolean;
+  readonly onPageChanged: (index: number) => void;
+  readonly children: ReactNode;
+}
+
+/** Swipes by touch, mouse drag, wheel and the arrow keys, one page at a time. */
+function FeedPager({ controller, isMainFeed, onPageChanged, children }: FeedPagerProps) {
+  const swiper = useRef<SwiperInstance | null>(null);
+  const detach = useRef<(() => void) | null>(null);
+  const route = useRoute();
+  const [tab] = useSelectedNavigationTab();
+  const inFront = route?.isCurrent !== false && (!isMainFeed || tab === 'feed');
+  usePlayToggleKey(inFront);
+
+  useEffect(() => () => detach.current?.(), []);
+
+  // Keys belong to the screen in front: a page pushed over the feed, or another tab, keeps them.
+  useEffect(() => {
+    const keyboard = swiper.current?.keyboard;
+    if (keyboard === undefined) return;
+    if (inFront) keyboard.enable();
+    else keyboard.disable();
+  }, [inFront]);
+
+  return (
+    <Swiper
+      direction="vertical"
+      modules={[Keyboard, Mousewheel]}
+      keyboard={{ enabled: inFront, onlyInViewport: false }}
+      mousewheel={{ forceToAxis: true, thresholdDelta: 20, releaseOnEdges: false }}
+      initialSlide={controller.page}
+      speed={300}
+      threshold={8}
+      style={{ height: '100%', width: '100%' }}
+      onSwiper={(instance) => {
+        swiper.current = instance;
+        detach.current = controller.attach({ slideTo: (index, speedMs) => instance.slideTo(index, speedMs) });
+      }}
+      onSlideChange={(instance) => onPageChanged(instance.activeIndex)}
+    >
+      {children}
+    </Swiper>
+  );
+}
+
+function ClipPicture({ url }: { readonly url: string }) {
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
+}
+
+function FeedSpinner() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress thickness={indicatorThickness} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
+    </Box>
+  );
+}
+
+function FeedError({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+      <Typography sx={{ color: '#FFFFFF', textAlign: 'center' }}>Something went wrong while loading clips.</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ color: '#FFFFFF', borderColor: '#FFFFFF' }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
