@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { SpeedOption, type Account, type Content, type ContentWatchHistoryMetadata, type Word } from '../../constants';
 import { accountProvider } from '../../providers/account_provider';
 import { invalidateAfterContentWatched } from '../../providers/invalidation';
@@ -28,7 +28,7 @@ export interface AIClipProps {
 }
 
 /** One AI story: its picture fills the page while its sound plays and the captions follow. */
-export function AIClip({ content, isMainFeed, metadata, practiceWord, hideLikeButton, pauseOnTabChange }: AIClipProps) {
+export function AIClip({ account, content, isMainFeed, metadata, practiceWord, hideLikeButton, pauseOnTabChange }: AIClipProps) {
   const queryClient = useQueryClient();
   const stores = useSessionStores();
   const [videoOptions] = useSelectedVideoOptions();
@@ -40,7 +40,8 @@ export function AIClip({ content, isMainFeed, metadata, practiceWord, hideLikeBu
         metadata,
         isPractice: practiceWord !== undefined,
         rate: () => SpeedOption.toRate(stores.selectedVideoOptionsProvider.getState().value.speedOption),
-        hasSeenIntro: () => queryClient.getQueryData(accountProvider.queryKey)?.hasSeenIntro === true,
+        // The cached account is the fresh one (the tutorial marks it seen); the given one stands in for an empty cache.
+        hasSeenIntro: () => (queryClient.getQueryData(accountProvider.queryKey) ?? account).hasSeenIntro,
         onMarkedAsWatched: () => void invalidateAfterContentWatched(queryClient),
       }),
     (created) => created.start(),
@@ -111,7 +112,7 @@ export function AIClip({ content, isMainFeed, metadata, practiceWord, hideLikeBu
 }
 
 /** The story's picture, covering the area; a spinner shows until it has loaded. */
-function ClipPicture({ url, onTap }: { readonly url: string; readonly onTap: () => void }) {
+const ClipPicture = memo(function ClipPicture({ url, onTap }: { readonly url: string; readonly onTap: () => void }) {
   // A picture that failed to load leaves the black page, not a spinner that never stops.
   const [settledUrl, setSettledUrl] = useState<string | null>(null);
   const loaded = settledUrl === url;
@@ -133,4 +134,4 @@ function ClipPicture({ url, onTap }: { readonly url: string; readonly onTap: () 
       )}
     </Box>
   );
-}
+});

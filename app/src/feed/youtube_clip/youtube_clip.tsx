@@ -44,7 +44,7 @@ export const previewTitlePrefix = 'Preview: ';
 const hanText = /\p{Script=Han}/u;
 
 /** One window of a YouTube video in the embedded player, with the captions following it. */
-export function YouTubeClip({ content, isInFeed, practiceWord, isMainFeed, metadata, hideLikeButton }: YouTubeClipProps) {
+export function YouTubeClip({ account, content, isInFeed, practiceWord, isMainFeed, metadata, hideLikeButton }: YouTubeClipProps) {
   const queryClient = useQueryClient();
   const stores = useSessionStores();
   const [videoOptions] = useSelectedVideoOptions();
@@ -58,7 +58,8 @@ export function YouTubeClip({ content, isInFeed, practiceWord, isMainFeed, metad
         isPractice: practiceWord !== undefined,
         isInFeed,
         rate: () => SpeedOption.toRate(stores.selectedVideoOptionsProvider.getState().value.speedOption),
-        hasSeenIntro: () => queryClient.getQueryData(accountProvider.queryKey)?.hasSeenIntro === true,
+        // The cached account is the fresh one (the tutorial marks it seen); the given one stands in for an empty cache.
+        hasSeenIntro: () => (queryClient.getQueryData(accountProvider.queryKey) ?? account).hasSeenIntro,
         onMarkedAsWatched: () => void invalidateAfterContentWatched(queryClient),
       }),
     (created) => {
@@ -108,7 +109,12 @@ export function YouTubeClip({ content, isInFeed, practiceWord, isMainFeed, metad
               key={playback.id}
               ref={playerArea}
               data-testid="youtube-player"
-              sx={{ position: 'absolute', inset: 0, ...(isShort ? { aspectRatio: '9 / 16', margin: '0 auto', maxWidth: '100%' } : {}) }}
+              sx={
+                isShort
+                  ? // A vertical short: as tall as the page, centred, 9:16.
+                    { position: 'absolute', top: 0, bottom: 0, left: '50%', transform: 'translateX(-50%)', aspectRatio: '9 / 16', maxWidth: '100%' }
+                  : { position: 'absolute', inset: 0 }
+              }
             />
             {/* Over the embedded player, so a tap toggles playback even where the player would take it. */}
             <Box
