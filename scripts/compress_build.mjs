@@ -10,7 +10,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.map', '.txt', '.xml']);
+// Source maps are left alone: only developer tools fetch them, and they are most of the work.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.xml']);
 // Below this, headers cost about as much as the saving.
 const minBytes = 1024;
 
@@ -59,12 +60,11 @@ async function main() {
   const dir = resolve(process.argv[2] ?? join(root, 'app/dist'));
   await stat(dir);
   const results = await compressBuild(dir);
-  const shipped = results.filter((r) => !r.file.endsWith('.map'));
-  const total = (key) => shipped.reduce((sum, r) => sum + (r[key] ?? r.bytes), 0);
-  for (const r of shipped.slice(0, 5)) {
+  const total = (key) => results.reduce((sum, r) => sum + (r[key] ?? r.bytes), 0);
+  for (const r of results.slice(0, 5)) {
     process.stdout.write(`${r.file}: ${kb(r.bytes)}, gzip ${kb(r.gzip)}, brotli ${kb(r.br)}\n`);
   }
-  process.stdout.write(`Compressed ${results.length} files; text shipped ${kb(total('bytes'))}, gzip ${kb(total('gzip'))}, brotli ${kb(total('br'))}\n`);
+  process.stdout.write(`Compressed ${results.length} files; ${kb(total('bytes'))}, gzip ${kb(total('gzip'))}, brotli ${kb(total('br'))}\n`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
