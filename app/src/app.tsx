@@ -21,7 +21,7 @@ export const quorvelleServices = {
 };
 
 /** The pages screens open without importing them (they would import each other in a circle). */
-export const appPages: PageRegistry = {
+const appPages: PageRegistry = {
   signedIn: () => <LoggedInUserPageLoader />,
   logIn: () => <LoginPage />,
   settings: () => <SettingsPageLoader />,

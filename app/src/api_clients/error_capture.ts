@@ -1,7 +1,7 @@
 import { errorReporter } from '../platform/error_reporting';
 
 /** Context that carries a failed answer's body with its report. */
-export const backendEventIdContext = 'backendEventId';
+const backendEventIdContext = 'backendEventId';
 
 /** Reports a failed backend answer, with its body attached for the duration of the capture. */
 export async function captureSentryExceptionWithEventId(body: string, message: string): Promise<void> {

@@ -6,7 +6,7 @@ import { getFormattedUri, type QueryParameters } from './backend_uri';
 import { captureSentryExceptionWithEventId } from './error_capture';
 import { responseText } from './response_text';
 
-export const missingIdToken = 'Missing id token';
+const missingIdToken = 'Missing id token';
 
 export interface Endpoint {
   /** Console line before the call, e.g. "Fetching account...". */

@@ -8,7 +8,7 @@ import { LoggedInUserPage } from './logged_in_user_page';
 import type { StaffLists } from './staff_emails';
 
 /** Retries of a failed account fetch; the failure after the last one signs the learner out. */
-export const accountRetries = 5;
+const accountRetries = 5;
 
 /**
  * Waits 0.5 s before the first retry and twice as long before each next one (0.5, 1, 2, 4 and

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 
-export const googleLogoSrc = `${import.meta.env.BASE_URL}assets/images/google-logo.png`;
+const googleLogoSrc = `${import.meta.env.BASE_URL}assets/images/google-logo.png`;
 
 export function AlternativeMethods({ googleButtonText, onGoogle }: { readonly googleButtonText: string; readonly onGoogle: () => void }) {
   return (

@@ -6,7 +6,7 @@ import { EmailAndPasswordMethod } from './email_and_password_method';
 import { SignInFooter } from './sign_in_footer';
 import type { SignInForm } from './use_sign_in_form';
 
-export const fullLogoSrc = `${import.meta.env.BASE_URL}assets/images/vantelo-full-logo.png`;
+const fullLogoSrc = `${import.meta.env.BASE_URL}assets/images/vantelo-full-logo.png`;
 
 export interface SharedSignInProps {
   readonly form: SignInForm;
@@ -55,6 +55,3 @@ export function SharedSignIn(props: SharedSignInProps) {
     </Box>
   );
 }
-
-/** The same layout under its short name. */
-export const sharedSignIn = (props: SharedSignInProps) => <SharedSignIn {...props} />;

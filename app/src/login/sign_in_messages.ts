@@ -10,16 +10,16 @@ export interface FieldMessage {
 export const emptyEmailMessage = 'Please enter an email.';
 export const emptyPasswordMessage = 'Please enter a password.';
 export const invalidEmailMessage = 'Invalid email address. Please enter a valid email.';
-export const userNotFoundMessage = 'No account associated with this email. Please sign up.';
-export const wrongPasswordMessage = 'Incorrect password. Please try again.';
-export const tooManyRequestsMessage = 'Too many login attempts. Please try again in a few minutes.';
+const userNotFoundMessage = 'No account associated with this email. Please sign up.';
+const wrongPasswordMessage = 'Incorrect password. Please try again.';
+const tooManyRequestsMessage = 'Too many login attempts. Please try again in a few minutes.';
 export const loginFailedMessage = 'Unable to log in. Please try again.';
-export const googleAccountExistsMessage = 'An account created with Google already exists. \nPlease log in using that method.';
-export const appleAccountExistsMessage = 'An account created with Apple already exists. \nPlease log in using that method.';
-export const emailInUseMessage = 'An account with this email already exists. Please log in.';
-export const weakPasswordMessage = 'Password must be at least 6 characters.';
+const googleAccountExistsMessage = 'An account created with Google already exists. \nPlease log in using that method.';
+const appleAccountExistsMessage = 'An account created with Apple already exists. \nPlease log in using that method.';
+const emailInUseMessage = 'An account with this email already exists. Please log in.';
+const weakPasswordMessage = 'Password must be at least 6 characters.';
 export const signupFailedMessage = 'Unable to create an account. Please try again.';
-export const resetUserNotFoundMessage = 'There is no Vantelo account associated with this email.';
+const resetUserNotFoundMessage = 'There is no Vantelo account associated with this email.';
 export const resetFailedMessage = 'Something went wrong. Please try again.';
 
 /**

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { IdentitySignInResult } from '../platform/identity';
 import { fieldMessage } from '../shared/testing/render_app';
 
-export const emailField = () => screen.getByLabelText('Email');
-export const passwordField = () => screen.getByLabelText('Password');
+const emailField = () => screen.getByLabelText('Email');
+const passwordField = () => screen.getByLabelText('Password');
 
 export function fillIn(email: string, password: string): void {
   fireEvent.change(emailField(), { target: { value: email } });

@@ -11,7 +11,7 @@ export interface Analytics {
 }
 
 /** Writes events to the console log: the sink when no measurement id is configured. */
-export class ConsoleAnalytics implements Analytics {
+class ConsoleAnalytics implements Analytics {
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     console.info(`Analytics event: ${name}`, params ?? {});
   }
@@ -21,7 +21,7 @@ export class ConsoleAnalytics implements Analytics {
   }
 }
 
-export class FirebaseAnalyticsSink implements Analytics {
+class FirebaseAnalyticsSink implements Analytics {
   constructor(
     private readonly instance: FirebaseAnalytics,
     private readonly sdk: typeof AnalyticsSdk,

@@ -76,7 +76,7 @@ export interface IdentityPlatformOptions {
   projectId?: string;
 }
 
-export const googleScopes = ['email', 'https://www.googleapis.com/auth/userinfo.profile'] as const;
+const googleScopes = ['email', 'https://www.googleapis.com/auth/userinfo.profile'] as const;
 
 export function createGoogleProvider(): GoogleAuthProvider {
   const provider = new GoogleAuthProvider();
@@ -142,7 +142,7 @@ function requireAuth(): Auth {
   return auth;
 }
 
-export function toIdentityError(error: unknown): unknown {
+function toIdentityError(error: unknown): unknown {
   if (error instanceof IdentityError) return error;
   if (typeof error !== 'object' || error === null) return error;
   const code: unknown = (error as { code?: unknown }).code;

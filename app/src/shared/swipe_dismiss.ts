@@ -1,7 +1,7 @@
 // A swipe dismisses once it passes this share of the page width, or on a fast fling.
-export const dismissThreshold = 0.4;
+const dismissThreshold = 0.4;
 /** Fling speed in px per ms (700 px/s). */
-export const flingVelocity = 0.7;
+const flingVelocity = 0.7;
 /** Only movement this recent before release counts towards a fling. */
 export const flingWindowMs = 100;
 /** Horizontal travel before a press becomes a swipe, so taps inside the page still work. */

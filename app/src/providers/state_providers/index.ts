@@ -1,7 +1,8 @@
 // Local, in-memory state of one signed-in session.
 //
-// Mount <SessionStateProvider> under the signed-in gate; everything below it shares one set of
-// stores, and unmounting it (signing out) discards them.
+// The app mounts <SessionScope> once, around the navigator: every route shares one set of
+// stores, and a new user (or signing out) gets a fresh set. Tests that preset or inspect the
+// stores wrap a view in <SessionStateProvider stores={...}> instead.
 //
 // Each piece has a hook named after it that returns [value, operations]:
 //   const [changedStatuses, { setChangedWordStatus }] = useChangedWordStatusMap();

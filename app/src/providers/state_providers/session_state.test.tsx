@@ -1,5 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { FakeIdentity, setIdentity } from '../../platform/identity';
+import { AuthStateProvider } from '../auth_state';
+import { SessionScope } from './session_scope';
 import { createSessionStores, type SessionStores } from './session_stores';
 import { SessionStateProvider } from './session_state_provider';
 import { getShownLike } from './shown_like';
@@ -144,26 +147,30 @@ describe('session lifetime', () => {
     );
   }
 
-  it('shares one state below a provider and starts afresh after it is remounted', () => {
-    const view = render(
-      <SessionStateProvider key="first">
-        <Tab />
-        <Tab />
-      </SessionStateProvider>,
+  it('shares one state for a signed-in user under SessionScope and starts afresh for the next user', () => {
+    const identity = new FakeIdentity();
+    setIdentity(identity);
+    render(
+      <AuthStateProvider>
+        <SessionScope>
+          <Tab />
+          <Tab />
+        </SessionScope>
+      </AuthStateProvider>,
     );
+    act(() => identity.emit({ uid: 'u1', email: 'mei@vantelo.test' }));
     act(() => screen.getAllByRole('button')[0]!.click());
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['explore', 'explore']);
 
-    view.rerender(
-      <SessionStateProvider key="second">
-        <Tab />
-      </SessionStateProvider>,
-    );
-    expect(screen.getByRole('button').textContent).toBe('feed');
+    // Another event for the same user keeps the state; another user, or none, does not.
+    act(() => identity.emit({ uid: 'u1', email: 'mei@vantelo.test' }));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['explore', 'explore']);
+    act(() => identity.emit({ uid: 'u2', email: 'ren@vantelo.test' }));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['feed', 'feed']);
   });
 
   it('refuses to run outside a session', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useChangedWordStatusMap())).toThrow('outside SessionStateProvider');
+    expect(() => renderHook(() => useChangedWordStatusMap())).toThrow('outside a session scope');
   });
 });

@@ -9,7 +9,7 @@ export type HolderActions<S extends Holder> = Omit<S, 'value'>;
 
 export function useSessionStores(): SessionStores {
   const stores = useContext(SessionStoresContext);
-  if (stores === null) throw new Error('Session state used outside SessionStateProvider');
+  if (stores === null) throw new Error('Session state used outside a session scope');
   return stores;
 }
 

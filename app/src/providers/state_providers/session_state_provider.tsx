@@ -1,15 +1,16 @@
-import { useState, type ReactNode } from 'react';
-import { createSessionStores, type SessionStores } from './session_stores';
+import type { ReactNode } from 'react';
+import type { SessionStores } from './session_stores';
 import { SessionStoresContext } from './session_stores_context';
 
 export interface SessionStateProviderProps {
   readonly children: ReactNode;
-  // Tests pass their own stores to inspect or preset them.
-  readonly stores?: SessionStores;
+  readonly stores: SessionStores;
 }
 
-// Holds the local state of one signed-in session; unmounting it discards that state.
+/**
+ * Given stores around a view (tests, to preset or inspect them). The app mounts SessionScope
+ * instead, which gives every signed-in user their own.
+ */
 export function SessionStateProvider({ children, stores }: SessionStateProviderProps) {
-  const [sessionStores] = useState(() => stores ?? createSessionStores());
-  return <SessionStoresContext value={sessionStores}>{children}</SessionStoresContext>;
+  return <SessionStoresContext value={stores}>{children}</SessionStoresContext>;
 }
