@@ -86,7 +86,7 @@ describe('the level-up check', () => {
 
   // The count-up and its fixed tail, as one line.
   const wordsLearned = (dialog: ReturnType<typeof within>) =>
-    dialog.getByText((_content, element) => element?.tagName === 'SPAN' && /words learned$/.test(element.textContent ?? '')).textContent;
+    dialog.getByText((_content: string, element: Element | null) => element?.tagName === 'SPAN' && /words learned$/.test(element.textContent ?? '')).textContent;
 
   const modal = () => screen.queryByRole('dialog', { name: "Congratulations, you've reached the next level!" });
 
