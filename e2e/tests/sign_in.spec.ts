@@ -13,8 +13,8 @@ test('an onboarded learner logs in and switches tabs', async ({ page }) => {
   const nav = page.getByRole('navigation');
   await expect(nav.getByText('Feed')).toBeVisible();
   await expect(nav.getByText('Admin')).toHaveCount(0);
-  // The first feed page comes from the real backend, captions in Chinese.
-  const firstItem = page.getByTestId('feed-item').first();
+  // The first clip comes from the real backend, captions in Chinese.
+  const firstItem = page.getByTestId('feed-clip').first();
   await expect(firstItem).toBeVisible();
   await expect(firstItem).toContainText(/[\u4e00-\u9fff]/);
 

@@ -11,7 +11,6 @@ export interface Config {
   /** Origins allowed to call the API from a browser. */
   appOrigins: string[];
   /** Built app to serve as static files, if any. */
-  appDir: string | null;
   /** Folder of the seed catalogue (words, stories, media). */
   seedDir: string;
   demoEmail: string;
@@ -59,7 +58,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dbFile: resolve(text(env, 'VANTELO_DB_FILE') ?? join(dataDir, 'vantelo.sqlite')),
     publicOrigin: (text(env, 'VANTELO_PUBLIC_ORIGIN') ?? `http://${host}:${port}`).replace(/\/+$/, ''),
     appOrigins: appOrigin === undefined ? ['http://127.0.0.1:5173', 'http://localhost:5173'] : list(appOrigin),
-    appDir: text(env, 'VANTELO_APP_DIR') ?? null,
     seedDir: resolve(text(env, 'VANTELO_SEED_DIR') ?? join(repoRoot, 'server', 'seed')),
     demoEmail: text(env, 'VANTELO_DEMO_EMAIL') ?? 'demo@vantelo.test',
     demoPassword: text(env, 'VANTELO_DEMO_PASSWORD') ?? 'vantelo-demo',

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import { buildApp } from './app';
 import { ensureIdentityUser } from './auth/demo_identity';
 import { emulatorModeRefusal } from './auth/emulator_guard';
@@ -37,9 +35,6 @@ async function main(): Promise<void> {
     config,
     logger: config.logLevel,
   });
-  if (config.appDir !== null && existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', decorateReply: false, wildcard: false });
-  }
   await app.listen({ port: config.port, host: config.host });
   console.log(`Vantelo server listening on http://${config.host}:${config.port}`);
 
