@@ -5,7 +5,7 @@ import { afterEach } from 'vitest';
 // needs and never restores it itself. Imported late: a static import here would load the real
 // modules before a test file's mocks; a module a test file mocks has no setter, and is skipped.
 afterEach(async () => {
-  const [backend, http, identity, clock, device, analytics, errors, media] = await Promise.all([
+  const [backend, http, identity, clock, device, analytics, errors, media, youTube] = await Promise.all([
     import('./src/api_clients/backend_client'),
     import('./src/platform/http'),
     import('./src/platform/identity'),
@@ -14,6 +14,7 @@ afterEach(async () => {
     import('./src/platform/analytics'),
     import('./src/platform/error_reporting'),
     import('./src/platform/media_engine'),
+    import('./src/platform/youtube_players'),
   ]);
   if ('resetBackendClient' in backend) backend.resetBackendClient();
   if ('setHttpClient' in http) http.setHttpClient(http.fetchHttpClient);
@@ -23,4 +24,5 @@ afterEach(async () => {
   if ('setAnalytics' in analytics) analytics.setAnalytics(analytics.defaultAnalytics);
   if ('setErrorReporter' in errors) errors.setErrorReporter(errors.defaultErrorReporter);
   if ('setMediaEngine' in media) media.setMediaEngine(media.browserMediaEngine);
+  if ('setYouTubePlayerFactory' in youTube) youTube.setYouTubePlayerFactory(youTube.defaultYouTubePlayerFactory());
 });
