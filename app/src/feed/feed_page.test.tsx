@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setBackendClient } from '../api_clients/backend_client';
 import { Content, GetContentResponse, Word } from '../constants';
 import { contentJson } from '../constants/test_fixtures/content_json';
@@ -182,4 +182,21 @@ describe('FeedPage', () => {
     await act(async () => {});
     expect(getContent).not.toHaveBeenCalled();
   });
+
+  it('shows the tutorial on first run, then marks the intro as seen', async () => {
+    const markAccountHasSeenIntro = vi.fn(async () => undefined);
+    setBackendClient({
+      getContent: async () => response(clips(0, 1)),
+      markAccountHasSeenIntro,
+      markContentAsWatched: async () => undefined,
+      addContentWatchHistory: async () => undefined,
+      getAccount: async () => makeAccount(),
+    } as never);
+    renderFeed({ account: makeAccount({ hasSeenIntro: false }) });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Watch');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(markAccountHasSeenIntro).toHaveBeenCalledTimes(1));
+  });
 });
+

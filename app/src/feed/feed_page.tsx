@@ -10,6 +10,7 @@ import { useRoute } from '../navigation/use_navigator';
 import { preloadImage, preloadMedia } from '../platform/preload';
 import { useCheckAccountStreak, useSelectedNavigationTab, useSessionStores } from '../providers/state_providers';
 import { indicatorThickness } from '../shared/screen';
+import { useFirstRunTutorial } from '../tutorial/show_tutorial_modal';
 import { CheckpointLoader } from './checkpoint/checkpoint_loader';
 import { FeedClip } from './clip';
 import {
@@ -49,6 +50,7 @@ export function FeedPage(props: FeedPageProps) {
   const fetchedContentIds = useRef<readonly string[]>([]);
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  const tutorial = useFirstRunTutorial(account);
 
   useEffect(() => {
     mounted.current = true;
@@ -185,6 +187,7 @@ export function FeedPage(props: FeedPageProps) {
     <StandaloneVideoPageContext.Provider value={buildStandaloneVideoPage}>
       <PlayToggleProvider>
         <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' }}>{body}</Box>
+        {tutorial}
       </PlayToggleProvider>
     </StandaloneVideoPageContext.Provider>
   );
