@@ -5,6 +5,8 @@ import {
   startLevelingWalk,
   submitLevelingAnswer,
   type LevelingClipItem,
+  type LevelingStep,
+  type LevelingWalk,
 } from './leveling_walk';
 
 /** Six levels of `count[i]` clips each, named like "L2-b" for the second clip of level index 2. */
@@ -16,11 +18,12 @@ const three = levels(3, 3, 3, 3, 3, 3);
 
 /** Answers in order; the levels they were given at, the clips played and the result. */
 function walk(options: readonly LevelingQuestionOption[], content = three) {
-  let state = startLevelingWalk(content);
-  if (state === null) throw new Error('No first clip');
+  const first = startLevelingWalk(content);
+  if (first === null) throw new Error('No first clip');
+  let state: LevelingWalk<LevelingClipItem> = first;
   const played = [state.currentContent.id];
   for (const [index, option] of options.entries()) {
-    const step = submitLevelingAnswer(state, option, content);
+    const step: LevelingStep<LevelingClipItem> = submitLevelingAnswer(state, option, content);
     if (step.kind === 'finish') {
       const answeredAt = [...state.answers.map((a) => a.levelIndex), state.currentLevelIndex];
       return { answeredAt, played, result: step.levelIndex, unusedAnswers: options.length - index - 1 };
