@@ -136,13 +136,15 @@ async function main() {
 
   if (mode === 'start') {
     log('Building the app...');
+    // The build bakes in this stack's ports, so it lives with this stack's data, not in app/dist
+    // where a second stack on other ports would overwrite it.
+    const dist = join(dataDir, 'app');
     await waitForExit(
-      run('build', [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], appEnv, {
+      run('build', [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], appEnv, {
         cwd: join(root, 'app'),
         oneShot: true,
       }),
     );
-    const dist = join(root, 'app/dist');
     const files = await compressBuild(dist);
     const js = files.filter((f) => f.file.endsWith('.js'));
     const sum = (key) => Math.round(js.reduce((total, f) => total + (f[key] ?? f.bytes), 0) / 1024);
