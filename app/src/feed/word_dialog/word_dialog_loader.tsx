@@ -1,9 +1,11 @@
 import { CloseRounded } from '@mui/icons-material';
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import { Dialog, IconButton } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { VanteloColorScheme, type TimedCaptions, type Word } from '../../constants';
+import { VanteloColorScheme, type TimedCaptions } from '../../constants';
+import { accountLevelInfoProvider } from '../../providers/account_level_info_provider';
 import { accountWordProvider } from '../../providers/account_word_provider';
 import { GenericErrorMessage, PrimaryLoadingIndicator } from '../../shared/screen';
+import { WordDialog } from './word_dialog';
 
 export interface WordDialogLoaderProps {
   readonly wordId: string;
@@ -16,47 +18,54 @@ export interface WordDialogLoaderProps {
   readonly onClose: () => void;
 }
 
-/** The word card as a dialog at the top of the screen. For now it shows the word itself. */
-export function WordDialogLoader({ wordId, onClose }: WordDialogLoaderProps) {
+/**
+ * The word card as a dialog at the top of the screen, once the word and the learner's level
+ * are there. A refetch of either keeps the card with the values it has.
+ */
+export function WordDialogLoader({ wordId, sentenceId, associatedSentences, isName, onClose }: WordDialogLoaderProps) {
   const word = useQuery(accountWordProvider(wordId));
+  const levelInfo = useQuery(accountLevelInfoProvider);
+  let body;
+  if (word.data !== undefined && levelInfo.data !== undefined) {
+    body = (
+      <WordDialog
+        accountLevelInfo={levelInfo.data}
+        word={word.data}
+        sentenceId={sentenceId}
+        associatedSentences={associatedSentences}
+        isName={isName}
+      />
+    );
+  } else if (word.isError || levelInfo.isError) {
+    body = <GenericErrorMessage />;
+  } else {
+    body = <PrimaryLoadingIndicator />;
+  }
   return (
     <Dialog
       open
       onClose={onClose}
       aria-label="Word"
+      fullWidth
       sx={{ '& .MuiDialog-container': { alignItems: 'flex-start' } }}
       slotProps={{
-        paper: { sx: { backgroundColor: VanteloColorScheme.background, backgroundImage: 'none', padding: '25px', position: 'relative' } },
+        paper: {
+          sx: {
+            backgroundColor: VanteloColorScheme.background,
+            backgroundImage: 'none',
+            padding: '25px',
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          },
+        },
       }}
     >
       <IconButton aria-label="Close" onClick={onClose} size="small" sx={{ position: 'absolute', top: 4, right: 4 }}>
         <CloseRounded />
       </IconButton>
-      {word.data !== undefined ? (
-        <WordSummary word={word.data} />
-      ) : word.isError ? (
-        <GenericErrorMessage />
-      ) : (
-        <PrimaryLoadingIndicator />
-      )}
+      {body}
     </Dialog>
-  );
-}
-
-function WordSummary({ word }: { word: Word }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 200 }}>
-      <Typography lang="zh-Hans" sx={{ fontSize: 46 }}>
-        {word.characters}
-      </Typography>
-      <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 20 }}>
-        {word.pinyin}
-      </Typography>
-      {word.translations[0] !== undefined && (
-        <Typography lang="en" sx={{ fontSize: 16, marginTop: '10px', textAlign: 'center' }}>
-          {word.translations[0]}
-        </Typography>
-      )}
-    </Box>
   );
 }
