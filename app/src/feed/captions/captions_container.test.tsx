@@ -2,7 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setBackendClient } from '../../api_clients/backend_client';
-import { Captions, TimedCaptions, Word, type CaptionsOption, type CaptionType, type WordStatus } from '../../constants';
+import { AccountLevelInfo, Captions, TimedCaptions, Word, type CaptionsOption, type CaptionType, type WordStatus } from '../../constants';
+import { NavigatorContext, type Navigator } from '../../navigation/navigation_context';
 import { browserDevice, setDevice } from '../../platform/device';
 import { createQueryClient } from '../../providers/query_client';
 import { createSessionStores, SessionStateProvider, type SessionStores } from '../../providers/state_providers';
@@ -73,10 +74,14 @@ function renderCaptions({ option = 'all', props = {} }: Setup = {}) {
     ...player,
     ...props,
   };
+  // The word card may open the level-up dialog over the page, through the navigator.
+  const navigator: Navigator = { push: async () => undefined, pop: () => false, replace: () => {}, replaceAll: () => {}, canPop: () => false };
   const ui = () => (
     <QueryClientProvider client={queryClient}>
       <SessionStateProvider stores={stores}>
-        <CaptionsContainer {...current} />
+        <NavigatorContext value={navigator}>
+          <CaptionsContainer {...current} />
+        </NavigatorContext>
       </SessionStateProvider>
     </QueryClientProvider>
   );
@@ -233,6 +238,9 @@ describe('tapping a word', () => {
           type: 'name',
         });
       },
+      getAccountLevelInfo: async () =>
+        new AccountLevelInfo({ currentLevel: null, nextLevel: null, nextLevelNumKnownWords: null, nextLevelNumTotalWords: null }),
+      getWordContext: () => new Promise(() => {}),
     });
     const { pausePlayer } = renderCaptions();
 
@@ -240,7 +248,7 @@ describe('tapping a word', () => {
 
     expect(pausePlayer).toHaveBeenCalledTimes(1);
     const dialog = await screen.findByRole('dialog');
-    expect(await within(dialog).findByText('Wang Ming (a name)')).toBeInTheDocument();
+    expect(await within(dialog).findByText('1: Wang Ming (a name)')).toBeInTheDocument();
     expect(requested).toEqual(['n1']);
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
