@@ -3,7 +3,7 @@ import { Box, Button, Dialog, IconButton, Portal, Typography } from '@mui/materi
 import { keyframes } from '@mui/material/styles';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import confetti from 'canvas-confetti';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import CountUpModule from 'react-countup';
 import { BackendClient } from '../api_clients/backend_client';
 import { VanteloColorScheme, type AccountLevelInfo, type WordSet } from '../constants';
@@ -28,8 +28,8 @@ const confettiEmissionFrequency = 0.02;
 const frameMs = 1000 / 60;
 
 const fillBar = keyframes`
-  from { transform: scaleX(0); }
-  to { transform: scaleX(1); }
+  from { width: 0%; }
+  to { width: 100%; }
 `;
 
 export interface LevelUpModalProps {
@@ -80,14 +80,13 @@ export function LevelUpModal({ level, onClose }: LevelUpModalProps) {
             aria-label="Words learned"
             aria-valuemin={0}
             aria-valuemax={numWords}
-            sx={{ height: 15, borderRadius: '10px', overflow: 'hidden' }}
+            sx={{ height: 15, borderRadius: '10px', overflow: 'hidden', backgroundColor: '#FFFFFF' }}
           >
             <Box
               sx={{
                 height: '100%',
                 borderRadius: '10px',
                 backgroundColor: VanteloColorScheme.primary,
-                transformOrigin: 'left',
                 animation: `${fillBar} ${animationSeconds}s ease both`,
               }}
             />
@@ -134,9 +133,9 @@ export function LevelUpModal({ level, onClose }: LevelUpModalProps) {
 
 /** Bursts in every direction from the top centre for two seconds; released with the modal. */
 function LevelUpConfetti() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The portal mounts the canvas after this view's first commit, so the effect waits for it.
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   useEffect(() => {
-    const canvas = canvasRef.current;
     // Without a 2D context (a test's document) there is nothing to draw on.
     if (canvas === null || canvas.getContext('2d') === null) return undefined;
     const cannon = confetti.create(canvas, { resize: true, disableForReducedMotion: true });
@@ -165,12 +164,12 @@ function LevelUpConfetti() {
       clearInterval(timer);
       cannon.reset();
     };
-  }, []);
+  }, [canvas]);
   return (
     <Portal>
       <Box
         component="canvas"
-        ref={canvasRef}
+        ref={setCanvas}
         aria-hidden
         sx={{
           position: 'fixed',
