@@ -1,4 +1,4 @@
-import { Box, Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, Snackbar, SnackbarContent } from '@mui/material';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackendClient } from '../api_clients/backend_client';
@@ -42,7 +42,8 @@ export async function showTutorialModal(view: TutorialSequenceView, queryClient:
 
 /**
  * Runs the first-run sequence once after mount when `account` has not seen the tutorial yet.
- * Returns the dialog and the hint, to be placed anywhere in the caller's tree.
+ * Returns the dialog and the hint. The hint floats at the bottom of the nearest positioned
+ * box, so place the result in the page's own box (above the tab bar), outside its pager.
  */
 export function useFirstRunTutorial(account: Account): ReactNode {
   const queryClient = useQueryClient();
@@ -87,28 +88,26 @@ export function useFirstRunTutorial(account: Account): ReactNode {
 }
 
 function RewatchHint({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
-  // In a portal: the caller may sit inside a transformed pager slide, which would pin a fixed
-  // element to the slide instead of the screen.
+  // Within the page rather than the window, so it floats above the home tab bar, not over it.
   return (
-    <Portal>
-      <Snackbar
-        open={open}
-        autoHideDuration={rewatchHintDurationMs}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') onClose();
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          sx={{ backgroundColor: VanteloColorScheme.primary, color: '#FFFFFF', fontSize: 14 }}
-          message={
-            <Box component="span">
-              Click <b>View Tutorial</b> from the <b>Settings</b> page on your <b>Profile</b> to rewatch this tutorial
-              anytime.
-            </Box>
-          }
-        />
-      </Snackbar>
-    </Portal>
+    <Snackbar
+      open={open}
+      autoHideDuration={rewatchHintDurationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ position: 'absolute' }}
+    >
+      <SnackbarContent
+        sx={{ backgroundColor: VanteloColorScheme.primary, color: '#FFFFFF', fontSize: 14 }}
+        message={
+          <Box component="span">
+            Click <b>View Tutorial</b> from the <b>Settings</b> page on your <b>Profile</b> to rewatch this tutorial
+            anytime.
+          </Box>
+        }
+      />
+    </Snackbar>
   );
 }
