@@ -47,7 +47,7 @@ export function LevelUpModal({ level, onClose }: LevelUpModalProps) {
 
   const viewLevelInProfile = () => {
     onClose();
-    while (navigator.canPop()) navigator.pop();
+    navigator.popToRoot();
     setNavigationTab('profile');
   };
 

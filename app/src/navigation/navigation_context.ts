@@ -5,6 +5,8 @@ export interface Navigator {
   /** Resolves with the popped route's result (undefined when it was dismissed or replaced). */
   push<T = unknown>(page: ReactNode | PageRoute, options?: PushOptions): Promise<T | undefined>;
   pop(result?: unknown): boolean;
+  /** Pops every route above the first, in one history step. */
+  popToRoot(): void;
   replace(page: ReactNode | PageRoute, options?: PushOptions): void;
   replaceAll(page: ReactNode | PageRoute, options?: PushOptions): void;
   canPop(): boolean;

@@ -126,4 +126,19 @@ describe('the history mirror', () => {
     expect(screen.queryByText('Second 0')).not.toBeInTheDocument();
     expect(depthOfEntry()).toBe(0);
   });
+
+  it('pops every route to the root in one history step, and back then leaves the root alone', async () => {
+    act(() => void navigator.push(<Capture label="Second" />));
+    act(() => void navigator.push(<Capture label="Third" />));
+    await act(async () => {});
+    expect(history.position.index).toBe(2);
+    act(() => navigator.popToRoot());
+    await act(async () => {});
+    expect(screen.queryByText('Second 0')).not.toBeInTheDocument();
+    expect(screen.queryByText('Third 0')).not.toBeInTheDocument();
+    expect(history.position.index).toBe(0);
+    expect(depthOfEntry()).toBe(0);
+    expect(navigator.canPop()).toBe(false);
+  });
 });
+

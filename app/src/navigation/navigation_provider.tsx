@@ -39,6 +39,7 @@ export function NavigationProvider({ initialPage, initialRouteName = '/', observ
     () => ({
       push: (page, options) => stack.push(page, options),
       pop: (result) => stack.pop(result),
+      popToRoot: () => stack.popToRoot(),
       replace: (page, options) => stack.replace(page, options),
       replaceAll: (page, options) => stack.replaceAll(page, options),
       canPop: () => stack.canPop(),

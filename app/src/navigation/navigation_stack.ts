@@ -86,6 +86,18 @@ export class NavigationStack {
     return true;
   }
 
+  /**
+   * Pops down to the first route. One traversal for all of them: several history steps queued in
+   * one task are not all honoured by every browser.
+   */
+  popToRoot(): void {
+    const depth = this.entries.length - 1;
+    if (depth < 1) return;
+    for (let count = depth; count > 0; count -= 1) this.removeTop(undefined);
+    this.pendingTraversals += 1;
+    this.history.go(-depth);
+  }
+
   replace(page: ReactNode | PageRoute, options: PushOptions = {}): void {
     const old = this.top();
     const entry = this.createEntry(page, options.name);

@@ -75,7 +75,7 @@ function renderCaptions({ option = 'all', props = {} }: Setup = {}) {
     ...props,
   };
   // The word card may open the level-up dialog over the page, through the navigator.
-  const navigator: Navigator = { push: async () => undefined, pop: () => false, replace: () => {}, replaceAll: () => {}, canPop: () => false };
+  const navigator: Navigator = { push: async () => undefined, pop: () => false, popToRoot: () => {}, replace: () => {}, replaceAll: () => {}, canPop: () => false };
   const ui = () => (
     <QueryClientProvider client={queryClient}>
       <SessionStateProvider stores={stores}>
