@@ -3,7 +3,7 @@ import { updateAccount, type AccountChanges } from '../../db/account_settings_re
 import { deleteAccountRows } from '../../db/progress_repository';
 import { findMissingWordIds, writeWordStatuses } from '../../db/word_repository';
 import { levelKeyOf } from '../../domain/levels';
-import { badRequest, identityOf, isoNow, notFound, type ApiApp, type AppDeps } from '../route_helpers';
+import { badRequest, conflict, identityOf, isoNow, notFound, type ApiApp, type AppDeps } from '../route_helpers';
 import { answers, EmptyAnswer, TokenOnly } from '../schemas';
 import { GoalsBody, KnownWordsPercentBody, OnboardBody, VideoOptionsBody } from './account_schemas';
 
@@ -32,9 +32,12 @@ export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
     const initialLevel = body.initialLevel === null ? null : levelKeyOf(body.initialLevel);
     if (initialLevel === undefined) throw badRequest('initialLevel names no level');
     await deps.db.transaction().execute(async (tx) => {
-      if ((await findAccount(tx, uid)) === undefined) throw notFound('Account not found');
+      const account = await findAccount(tx, uid);
+      if (account === undefined) throw notFound('Account not found');
       const missing = await findMissingWordIds(tx, body.initialWordIds);
       if (missing.length > 0) throw badRequest(`Unknown word id: ${missing[0]}`);
+      // Onboarding happens once: a second call (a double press, another tab) changes nothing.
+      if (account.has_onboarded === 1) throw conflict('Account already onboarded');
       // Words ticked at onboarding were known before; they are not counted as learned today.
       await writeWordStatuses(tx, {
         accountId: uid,
@@ -43,7 +46,14 @@ export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
         now: isoNow(deps),
         knownAt: null,
       });
-      await updateAccount(tx, uid, { ...goalChanges(body), initial_level: initialLevel, has_onboarded: 1 });
+      // Only a not yet onboarded row is claimed, so of two calls racing past the check above one wins.
+      const claimed = await tx
+        .updateTable('accounts')
+        .set({ ...goalChanges(body), initial_level: initialLevel, has_onboarded: 1 })
+        .where('id', '=', uid)
+        .where('has_onboarded', '=', 0)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) throw conflict('Account already onboarded');
     });
     return {};
   });
