@@ -183,7 +183,11 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
   const showsStatus = word.type === 'word' && isName !== true;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 0, width: '100%' }}>
-      {showsStatus && <Box sx={{ marginBottom: '10px' }}>{wordStatusTag(word.status)}</Box>}
+      {showsStatus && (
+        <Box data-testid="word-card-status" sx={{ marginBottom: '10px' }}>
+          {wordStatusTag(word.status)}
+        </Box>
+      )}
       <Box ref={emitter} aria-hidden sx={{ width: 0, height: 0 }} />
       <CharactersRow word={word} isAudioPlaying={isAudioPlaying} onPlay={play} />
       <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 20 }}>

@@ -45,11 +45,11 @@ export function WordDialogLoader({ wordId, sentenceId, associatedSentences, isNa
     <Dialog
       open
       onClose={onClose}
-      aria-label="Word"
       fullWidth
       sx={{ '& .MuiDialog-container': { alignItems: 'flex-start' } }}
       slotProps={{
         paper: {
+          'aria-label': 'Word',
           sx: {
             backgroundColor: VanteloColorScheme.background,
             backgroundImage: 'none',
