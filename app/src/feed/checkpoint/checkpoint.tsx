@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { VanteloColorScheme, type Account, type Captions, type CheckpointStats, type TimedCaptions, type Word } from '../../constants';
 import { useNavigator } from '../../navigation';
-import type { WordStatusChange } from '../../providers/state_providers';
+import { useSelectedNavigationTab, type WordStatusChange } from '../../providers/state_providers';
 import { dailyGoals, dailyGoalsChartProps } from '../../shared/daily_goals';
 import { wordStatusTag } from '../../shared/word_status_tag';
 import { WordDialogLoader } from '../word_dialog/word_dialog_loader';
@@ -21,6 +21,8 @@ export interface CheckpointProps {
   readonly account: Account;
   readonly statusChanges: readonly WordStatusChange[];
   readonly practiceWord?: Word | null;
+  /** The feed tab's own feed, whose end has no screen to close. */
+  readonly isMainFeed?: boolean;
 }
 
 interface OpenWord {
@@ -37,6 +39,7 @@ const keepScrollFromPager = 'swiper-no-swiping swiper-no-mousewheel';
 export function Checkpoint(props: CheckpointProps) {
   const { sessionCaptions } = props;
   const navigator = useNavigator();
+  const [, { setNavigationTab }] = useSelectedNavigationTab();
   const [openWord, setOpenWord] = useState<OpenWord | null>(null);
   const openWordCard: OpenWordCard = (wordId) =>
     setOpenWord({ wordId, associatedSentences: getAssociatedSentences(sessionCaptions, wordId) });
@@ -47,7 +50,9 @@ export function Checkpoint(props: CheckpointProps) {
       {header(props, openWordCard)}
       <Box sx={{ height: 30, flexShrink: 0 }} />
       {words(props, openWordCard)}
-      {footer(props.isLastPage, props.onContinue, () => navigator.pop())}
+      {props.isLastPage && props.isMainFeed === true
+        ? mainFeedEnd(() => setNavigationTab('explore'))
+        : footer(props.isLastPage, props.onContinue, () => navigator.pop())}
       {openWord !== null && (
         <WordDialogLoader
           wordId={openWord.wordId}
@@ -193,6 +198,21 @@ const footerButtonStyle = {
   textTransform: 'none',
   '&:hover': { backgroundColor: '#FFFFFF' },
 } as const;
+
+// The feed tab is the home screen itself: instead of closing it, the end points to more to watch.
+function mainFeedEnd(explore: () => void): ReactNode {
+  return (
+    <Box sx={{ flexShrink: 0, marginTop: '25px', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography sx={{ textAlign: 'center', color: '#FFFFFF' }}>
+        You have watched every clip picked for you. New ones come as you learn more words.
+      </Typography>
+      <Box sx={{ height: 5 }} />
+      <Button variant="contained" fullWidth onClick={explore} sx={footerButtonStyle}>
+        Explore
+      </Button>
+    </Box>
+  );
+}
 
 function footer(isLastPage: boolean, onContinue: () => void, exit: () => void): ReactNode {
   return (

@@ -265,4 +265,13 @@ describe('Checkpoint on the last page', () => {
     expect(screen.getByRole('button', { name: 'Open practice' })).toBeInTheDocument();
     expect(props.onContinue).not.toHaveBeenCalled();
   });
+
+  it('points the feed tab, which has no screen to close, to explore instead', async () => {
+    fakeStats();
+    const { stores } = renderClip(<CheckpointLoader {...pageProps({ isLastPage: true, isMainFeed: true })} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Explore' }));
+    expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
+    expect(stores.selectedNavigationTabProvider.getState().value).toBe('explore');
+  });
 });
+

@@ -26,7 +26,7 @@ export interface CheckpointLoaderProps {
  * which fetches the figures again.
  */
 export function CheckpointLoader(props: CheckpointLoaderProps) {
-  const { sessionContentIds, sessionCaptions, learningWords, unknownWords, onContinue, isLastPage, practiceWord } = props;
+  const { sessionContentIds, sessionCaptions, learningWords, unknownWords, onContinue, isLastPage, practiceWord, isMainFeed } = props;
   const [changedWordStatuses] = useChangedWordStatusMap();
   const statusChanges = useMemo(
     () => getWordStatusChanges(sessionCaptions, changedWordStatuses),
@@ -53,6 +53,7 @@ export function CheckpointLoader(props: CheckpointLoaderProps) {
         account={account.data}
         statusChanges={statusChanges}
         practiceWord={practiceWord}
+        isMainFeed={isMainFeed}
       />
     );
   } else if (account.isError || stats.isError) {
