@@ -606,6 +606,17 @@ describe('level-up', () => {
     expect(log.filter((entry) => entry === 'getAccountLevelInfo')).toHaveLength(before === null && after === null ? 1 : 2);
   });
 
+  it('"View Level in Profile" closes the card with the modal and selects the profile tab', async () => {
+    fakeBackend({ levelInfos: [levelInfo('hsk2'), levelInfo('hsk3')] });
+    const stores = await openCard();
+    await press('Mark as KNOWN');
+    await act(() => vi.advanceTimersByTimeAsync(levelUpModalDelayMs));
+    fireEvent.click(within(levelUpModal()!).getByRole('button', { name: 'View Level in Profile' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(stores.selectedNavigationTabProvider.getState().value).toBe('profile');
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+  });
+
   it('no modal when the card was closed before the 200 ms were up', async () => {
     fakeBackend({ levelInfos: [levelInfo('hsk2'), levelInfo('hsk3')] });
     await openCard();

@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { VanteloColorScheme, type TimedCaptions } from '../../constants';
 import { accountLevelInfoProvider } from '../../providers/account_level_info_provider';
 import { accountWordProvider } from '../../providers/account_word_provider';
+import { useSelectedNavigationTabListener } from '../../providers/state_providers';
 import { GenericErrorMessage, PrimaryLoadingIndicator } from '../../shared/screen';
 import { WordDialog } from './word_dialog';
 
@@ -25,6 +26,9 @@ export interface WordDialogLoaderProps {
 export function WordDialogLoader({ wordId, sentenceId, associatedSentences, isName, onClose }: WordDialogLoaderProps) {
   const word = useQuery(accountWordProvider(wordId));
   const levelInfo = useQuery(accountLevelInfoProvider);
+  // The card floats over every page; when another tab is chosen for the learner (the level-up
+  // dialog's way to the profile) it goes with the page it was opened on.
+  useSelectedNavigationTabListener(() => onClose());
   let body;
   if (word.data !== undefined && levelInfo.data !== undefined) {
     body = (
