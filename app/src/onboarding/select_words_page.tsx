@@ -5,7 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import { VanteloColorScheme, type HSKLevel, type HskWordGroup, type Word } from '../constants';
 import { HSKLevelTable } from '../shared/hsk_level';
 import { logOnboardingSelectKnownWords } from '../telemetry/events';
-import { WindowedList, type WindowedSection } from './windowed_list';
+import { WindowedList, type WindowedSection } from '../shared/windowed_list';
 import {
   levelCheckState,
   preselectedWordIds,
