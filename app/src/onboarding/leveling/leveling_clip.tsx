@@ -120,7 +120,7 @@ function EndedLayer({ onReplay, onContinue }: { readonly onReplay: () => void; r
   );
 }
 
-/** The clip's picture, stretched over the area; a spinner shows until it has loaded. */
+/** The clip's picture, filling the area; a spinner shows until it has loaded. */
 const LevelingPicture = memo(function LevelingPicture({ url, onTap }: { readonly url: string; readonly onTap: () => void }) {
   // A picture that failed to load leaves the black page, not a spinner that never stops.
   const [settledUrl, setSettledUrl] = useState<string | null>(null);
@@ -134,7 +134,7 @@ const LevelingPicture = memo(function LevelingPicture({ url, onTap }: { readonly
         draggable={false}
         onLoad={() => setSettledUrl(url)}
         onError={() => setSettledUrl(url)}
-        sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block', visibility: loaded ? 'visible' : 'hidden' }}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'visible' : 'hidden' }}
       />
       {!loaded && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
