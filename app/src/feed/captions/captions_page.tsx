@@ -5,7 +5,7 @@ import { VanteloColorScheme, type TimedCaptions } from '../../constants';
 import { device } from '../../platform/device';
 import { sentenceText, shownLine } from './caption_logic';
 import { renderChineseCaptions, showsTranslation, type CaptionRenderContext } from './caption_tokens';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../../shared/use_long_press';
 
 export const copiedHintText = 'Copied';
 export const copiedHintMs = 1500;

@@ -32,7 +32,7 @@ import { deferred } from '../../providers/test_deferred';
 import { createSessionStores, type SessionStores } from '../../providers/state_providers';
 import { genericErrorText } from '../../shared/screen';
 import { fakeAuthState, renderApp } from '../../shared/testing/render_app';
-import { plecoLaunchWaitMs } from './pleco_link';
+import { plecoLaunchWaitMs } from '../../shared/pleco_link';
 import { aiHintText, saveFailedText } from './word_dialog';
 import { WordDialogLoader, type WordDialogLoaderProps } from './word_dialog_loader';
 

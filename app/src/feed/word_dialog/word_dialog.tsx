@@ -20,8 +20,8 @@ import { useSessionStores } from '../../providers/state_providers';
 import { wordStatusTag } from '../../shared/word_status_tag';
 import { logWordMarkAs, logWordPlayAudio } from '../../telemetry/events';
 import { groupCaptionTokens } from '../captions/caption_logic';
-import { useLongPress } from '../captions/use_long_press';
-import { openInPleco } from './pleco_link';
+import { useLongPress } from '../../shared/use_long_press';
+import { openInPleco } from '../../shared/pleco_link';
 
 export interface WordDialogProps {
   readonly accountLevelInfo: AccountLevelInfo;

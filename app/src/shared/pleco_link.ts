@@ -1,5 +1,5 @@
-import { device } from '../../platform/device';
-import { storePageUrl } from '../../platform/store_page';
+import { device } from '../platform/device';
+import { storePageUrl } from '../platform/store_page';
 
 /** How long the page may stay in front after the dictionary link before we take it as not installed. */
 export const plecoLaunchWaitMs = 1500;
