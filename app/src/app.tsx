@@ -1,8 +1,10 @@
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
+import { PracticeContentLoader } from './dictionary/practice_content';
 import { LandingPage } from './home/landing_page';
 import { LoggedInUserPageLoader } from './home/logged_in_user_page_loader';
 import { LoginPage } from './login/login_page';
+import { checkLevelUp } from './modals/level_up_modal';
 import { NavigationProvider } from './navigation/navigation_provider';
 import type { PageRegistry } from './navigation/page_registry';
 import { analytics } from './platform/analytics';
@@ -25,6 +27,8 @@ const appPages: PageRegistry = {
   signedIn: () => <LoggedInUserPageLoader />,
   logIn: () => <LoginPage />,
   settings: () => <SettingsPageLoader />,
+  practiceContent: (word) => <PracticeContentLoader word={word} />,
+  checkLevelUp,
 };
 
 /** The root view: theme, a portrait phone frame, and the navigator starting at the landing page. */

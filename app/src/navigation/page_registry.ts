@@ -1,4 +1,15 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AccountLevelInfo, Word } from '../constants';
+import type { Navigator } from './navigation_context';
+
+/** What the level-up check needs of the view that changed a word's status. */
+export interface LevelUpCheckContext {
+  readonly queryClient: QueryClient;
+  readonly navigator: Navigator;
+  /** Whether the view that ran the check is still open. */
+  readonly isOpen: () => boolean;
+}
 
 /**
  * The pages one screen opens in place of another, given by the app to its navigator. A screen
@@ -10,6 +21,13 @@ export interface PageRegistry {
   readonly signedIn: () => ReactNode;
   readonly logIn: () => ReactNode;
   readonly settings: () => ReactNode;
+  /** The feed of clips holding a word, to practise it (pushed in a swipe-to-dismiss route). */
+  readonly practiceContent: (word: Word) => ReactNode;
+  /**
+   * Run after a word's new status was saved by a view below the screens: fetches the level
+   * afresh and opens the level-up modal on a level-up while the view is still open.
+   */
+  readonly checkLevelUp: (context: LevelUpCheckContext, levelInfoBefore: AccountLevelInfo) => Promise<boolean>;
 }
 
 export const PageRegistryContext = createContext<PageRegistry | null>(null);

@@ -34,6 +34,9 @@ export const standInPages: PageRegistry = {
   signedIn: () => <StandInPage name="Signed-in pages" />,
   logIn: () => <StandInPage name="Log-in page" />,
   settings: () => <StandInPage name="Settings page" />,
+  practiceContent: (word) => <StandInPage name={`Practice ${word.characters}`} />,
+  // No level-up: a test that needs the real check passes it.
+  checkLevelUp: async () => false,
 };
 
 const offlineHttpClient: HttpClient = {
