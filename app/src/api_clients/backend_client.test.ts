@@ -1,6 +1,7 @@
 import {
   Account,
   AccountHistoryInfo,
+  AnalyticsData,
   AccountLevelInfo,
   AccountStreakInfo,
   CheckpointStats,
@@ -10,6 +11,9 @@ import {
   ContentRow,
   ContentWatchHistoryMetadata,
   Creator,
+  DraftContentForVerificationInfo,
+  DraftContentVerificationUpdate,
+  DraftFeedContent,
   FeedContentForSocial,
   GetContentResponse,
   HskWordGroup,
@@ -110,6 +114,36 @@ const creatorJson = {
   videoCount: 4,
 };
 const socialJson = { content: { id: 'c87b4f9c-fe0b-48fb-bdc4-ef0104f900fd', timedCaptions: [timedCaptions], mediaData } };
+// Staff answers; media addresses are left out here, as they are read with the time appended.
+const verificationInfoJson = { content: [{ id: 'd1', characters: '我们去公园。', title: 'Park' }], numVerified: 3, numTotal: 10 };
+const draftJson = {
+  id: 'd1',
+  characters: '我们去公园。',
+  pinyin: 'wǒmen qù gōngyuán.',
+  translation: 'We go to the park.',
+  status: 'hasText',
+  metadata: { word: '公园', wordCategory: 'place' },
+};
+const analyticsJson = {
+  summary: {
+    numDailyActiveUsers: 1,
+    numWeeklyActiveUsers: 2,
+    numDailyOnboardedUsers: 0,
+    numWeeklyOnboardedUsers: 1,
+    numTotalOnboardedUsers: 5,
+  },
+  users: [
+    {
+      id: 'acc1',
+      email: 'mei@vantelo.test',
+      numDailyWatchedVideos: 1,
+      numWeeklyWatchedVideos: 4,
+      numTotalWatchedVideos: 9,
+      lastActiveAt: '2024-05-05T02:30:00.000Z',
+      createdAt: '2024-05-01T02:30:00.000Z',
+    },
+  ],
+};
 const onboardingJson = Object.fromEntries(
   ['hsk1', 'hsk2', 'hsk3', 'hsk4', 'hsk5', 'hsk6'].map((level, i) => [level, i === 0 ? [onboardingItem] : []]),
 );
@@ -547,6 +581,65 @@ const rows: Row[] = [
     start: 'Fetching shouldTriggerReview...',
     finish: 'Fetching shouldTriggerReview',
     failure: 'Failed to fetch shouldTriggerReview',
+  },
+  {
+    name: 'getDraftContentForVerification',
+    call: () => BackendClient.getDraftContentForVerification(),
+    method: 'GET',
+    target: '/draftContentForVerification?idToken=tok',
+    answer: verificationInfoJson,
+    expected: () => DraftContentForVerificationInfo.fromJson(verificationInfoJson),
+    start: 'Fetching draft content for verification...',
+    finish: 'Finished fetching draft content for verification',
+    failure: 'Failed to fetch draft content for verification',
+  },
+  {
+    name: 'verifyDraftFeedContent',
+    call: () =>
+      BackendClient.verifyDraftFeedContent([
+        new DraftContentVerificationUpdate('d1', 'needsEdits', '', '我们去公园。'),
+        new DraftContentVerificationUpdate('d2', 'isVerified', 'Park', ''),
+      ]),
+    method: 'POST',
+    target: '/verifyDraftContent',
+    body: '{"idToken":"tok","updates":[{"id":"d1","verificationStatus":"needsEdits","editedTitle":"","editedCharacters":"我们去公园。"},{"id":"d2","verificationStatus":"isVerified","editedTitle":"Park","editedCharacters":""}]}',
+    expected: () => undefined,
+    start: 'Verifiying draft feed content...',
+    finish: 'Finished verifying draft feed content',
+    failure: 'Failed to verify draft feed content',
+  },
+  {
+    name: 'getDraftFeedContent',
+    call: () => BackendClient.getDraftFeedContent(),
+    method: 'GET',
+    target: '/draftContent?idToken=tok',
+    answer: { content: [draftJson] },
+    expected: () => [DraftFeedContent.fromJson(draftJson)],
+    start: 'Fetching draft feed content...',
+    finish: 'Finished fetching draft feed content',
+    failure: 'Failed to fetch draft feed content',
+  },
+  {
+    name: 'updateDraftFeedContent',
+    call: () => BackendClient.updateDraftFeedContent(['d2', 'd1'], 'hasAudio'),
+    method: 'POST',
+    target: '/updateDraftContent',
+    body: '{"idToken":"tok","status":"hasAudio","contentIds":["d2","d1"]}',
+    expected: () => undefined,
+    start: 'Updating draft feed content...',
+    finish: 'Finished updating draft feed content',
+    failure: 'Failed to update draft feed content',
+  },
+  {
+    name: 'getAnalyticsData',
+    call: () => BackendClient.getAnalyticsData(),
+    method: 'GET',
+    target: '/analytics?idToken=tok',
+    answer: analyticsJson,
+    expected: () => AnalyticsData.fromJson(analyticsJson),
+    start: 'Fetching analytics data...',
+    finish: 'Finished fetching analytics data',
+    failure: 'Failed to fetch analytics data',
   },
 ];
 

@@ -1,4 +1,5 @@
 import * as account from './account_endpoints';
+import * as admin from './admin_endpoints';
 import { getFormattedUri } from './backend_uri';
 import * as content from './content_endpoints';
 import { createAccount } from './create_account';
@@ -51,6 +52,13 @@ const operations = {
   getAccountHistoryInfo: account.getAccountHistoryInfo,
   getAccountLevelInfo: account.getAccountLevelInfo,
   shouldTriggerReview: account.shouldTriggerReview,
+
+  // Staff.
+  getDraftContentForVerification: admin.getDraftContentForVerification,
+  verifyDraftFeedContent: admin.verifyDraftFeedContent,
+  getDraftFeedContent: admin.getDraftFeedContent,
+  updateDraftFeedContent: admin.updateDraftFeedContent,
+  getAnalyticsData: admin.getAnalyticsData,
 };
 
 export type BackendOperations = typeof operations;

@@ -1,4 +1,5 @@
 export * from './account';
+export * from './analytics_data';
 export * from './captions';
 export * from './checkpoint_stats_props';
 export * from './colors';
@@ -6,6 +7,7 @@ export * from './content';
 export * from './content_previews';
 export * from './content_watch_history_metadata';
 export * from './creator';
+export * from './draft_content';
 export * from './enums/account_history_info_time_period';
 export * from './enums/caption_type';
 export * from './enums/captions_option';
