@@ -3,6 +3,7 @@ import { setBackendClient } from '../api_clients/backend_client';
 import { AccountLevelInfo, CheckpointStatsProps, WordSet } from '../constants';
 import * as providers from './index';
 import {
+  invalidateAfterContentVerification,
   invalidateAfterContentWatched,
   invalidateAfterFreshLevelInfo,
   invalidateAfterGoalsSaved,
@@ -47,6 +48,9 @@ const cached: Record<string, QueryKey> = {
   day: providers.accountHistoryInfoProvider('2024-05-05', 'day').queryKey,
   month: providers.accountHistoryInfoProvider('2024-05-01', 'month').queryKey,
   socialClip: providers.socialClipProvider('s1').queryKey,
+  verification: providers.draftContentForVerificationProvider.queryKey,
+  drafts: providers.draftFeedContentProvider.queryKey,
+  analytics: providers.analyticsDataProvider.queryKey,
 };
 
 let queryClient: QueryClient;
@@ -89,6 +93,7 @@ describe('each change invalidates exactly its providers', () => {
     ['video options changed', invalidateAfterVideoOptionsChanged, everyAccountChange],
     ['tutorial closed', invalidateAfterTutorialClosed, everyAccountChange],
     ['onboarding finished', invalidateAfterOnboarding, everyAccountChange],
+    ['content verification updates sent', invalidateAfterContentVerification, ['verification']],
   ])('%s', (_name, invalidate, expected) => {
     void invalidate(queryClient);
     expect(invalidatedEntries().sort()).toEqual([...expected].sort());

@@ -7,6 +7,7 @@ import { accountStreakInfoProvider } from './account_streak_info_provider';
 import { accountWordProvider } from './account_word_provider';
 import { accountWordsProvider } from './account_words_provider';
 import { contentCheckpointStatsProvider } from './content_checkpoint_stats_provider';
+import { draftContentForVerificationProvider } from './draft_content_for_verification_provider';
 import { exploreContentProvider } from './explore_content_provider';
 import { invalidateProvider, type ProviderTarget } from './invalidate_provider';
 import { likedContentPreviewsProvider } from './liked_content_previews_provider';
@@ -120,3 +121,8 @@ export const invalidateAfterVideoOptionsChanged = invalidateAccount;
 export const invalidateAfterTutorialClosed = invalidateAccount;
 // After onboardAccount succeeded. (A failed account fetch is retried by its own query.)
 export const invalidateAfterOnboarding = invalidateAccount;
+
+// After verifyDraftFeedContent succeeded: the next batch and the new counts are fetched.
+export function invalidateAfterContentVerification(queryClient: QueryClient): Promise<void> {
+  return invalidateAll(queryClient, [one(draftContentForVerificationProvider.queryKey)]);
+}

@@ -56,6 +56,9 @@ describe('each provider fetches through its one backend operation', () => {
       ['2024-05-05', 'day'],
     ],
     ['socialClipProvider', providers.socialClipProvider('s1'), ['socialClipProvider', 's1'], 'getSocialClip', []],
+    ['draftContentForVerificationProvider', providers.draftContentForVerificationProvider, ['draftContentForVerificationProvider'], 'getDraftContentForVerification', []],
+    ['draftFeedContentProvider', providers.draftFeedContentProvider, ['draftFeedContentProvider'], 'getDraftFeedContent', []],
+    ['analyticsDataProvider', providers.analyticsDataProvider, ['analyticsDataProvider'], 'getAnalyticsData', []],
   ])('%s', async (_name, options, expectedKey, operation, expectedArgs) => {
     const record = { from: operation };
     backend[operation]!.mockResolvedValue(record);
