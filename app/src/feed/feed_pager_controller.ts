@@ -9,7 +9,12 @@ export interface FeedPagerBinding {
  */
 export class FeedPagerController {
   private binding: FeedPagerBinding | null = null;
-  private shown = 0;
+  private shown: number;
+
+  /** `initialPage`: where a pager first bound to this controller opens. */
+  constructor(initialPage = 0) {
+    this.shown = initialPage;
+  }
 
   get page(): number {
     return this.shown;

@@ -1,18 +1,40 @@
-import { Typography } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { Box } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Account } from '../constants';
 import { accountProvider } from '../providers/account_provider';
+import { invalidateAfterProfileRefresh } from '../providers/invalidation';
+import { DailyGoalsLoader } from '../shared/daily_goals';
+import { LevelLoader } from '../shared/hsk_level';
 import { Loader } from '../shared/loader';
-import { PlaceholderPage } from '../shared/placeholder_page';
+import { PullToRefresh } from '../shared/pull_to_refresh';
+import { StreakLoader, type RenderHistoryPage } from '../shared/streak';
+import { LikedAndWatchedVideosLoader } from './liked_and_watched_videos';
 
+/** The profile tab. The home pager keeps it mounted, so its state survives tab switches. */
 export function ProfilePageLoader() {
   const account = useQuery(accountProvider);
+  return <Loader queries={[account]}>{(loaded) => <ProfilePage account={loaded} />}</Loader>;
+}
+
+export interface ProfilePageProps {
+  readonly account: Account;
+  /** The history page the streak card opens. */
+  readonly renderHistory?: RenderHistoryPage;
+}
+
+const noHistoryPage: RenderHistoryPage = () => null;
+
+/** Level, streak, daily goals and the liked and watched videos; a pull refreshes all but the account. */
+export function ProfilePage({ renderHistory = noHistoryPage }: ProfilePageProps) {
+  const queryClient = useQueryClient();
   return (
-    <Loader queries={[account]}>
-      {(loaded) => (
-        <PlaceholderPage>
-          <Typography>Signed in as {loaded.email}.</Typography>
-        </PlaceholderPage>
-      )}
-    </Loader>
+    <PullToRefresh onRefresh={() => invalidateAfterProfileRefresh(queryClient)} sx={{ paddingLeft: '15px', paddingRight: '15px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', paddingTop: '15px', paddingBottom: '20px', gap: '20px' }}>
+        <LevelLoader />
+        <StreakLoader renderHistory={renderHistory} />
+        <DailyGoalsLoader />
+        <LikedAndWatchedVideosLoader />
+      </Box>
+    </PullToRefresh>
   );
 }
