@@ -1,14 +1,14 @@
 import { FavoriteRounded } from '@mui/icons-material';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { BackendClient } from '../../api_clients/backend_client';
 import { withAlpha, type CreatorMeta } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
 import { invalidateAfterLike } from '../../providers/invalidation';
 import { useChangedContentLikedStatusMap, useSelectedVideoOptions } from '../../providers/state_providers';
-import { dismissibleRoute } from '../../shared/dismissible_route';
-import { CreatorPlaceholderPage } from './creator_placeholder_page';
+import { creatorPageRoute } from '../../creator/creator_page_loader';
+import { StandaloneVideoPageContext } from '../standalone_video/standalone_video_page';
 import { iconShadow } from './icon_shadow';
 import { captionsOptionLabel, nextCaptionsOption, nextSpeedOption, speedOptionLabel } from './video_option_cycles';
 
@@ -38,9 +38,10 @@ export function Controls(props: ControlsProps) {
 
 function CreatorInfo({ creator, hideLikeButton, pausePlayer }: ControlsProps) {
   const navigator = useNavigator();
+  const buildStandaloneVideoPage = useContext(StandaloneVideoPageContext);
   const openCreator = () => {
     pausePlayer();
-    void navigator.push(dismissibleRoute(<CreatorPlaceholderPage creatorId={creator.id} />));
+    void navigator.push(creatorPageRoute(creator.id, buildStandaloneVideoPage));
   };
   return (
     <IconButton
