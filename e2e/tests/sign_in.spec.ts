@@ -36,7 +36,7 @@ test('logging out returns to the log-in screen', async ({ page }) => {
   await logIn(page, demoLearner.email, demoLearner.password);
   await page.getByRole('navigation').getByText('Profile').tap();
   await page.getByRole('button', { name: 'Settings' }).tap();
-  await page.getByText('Log out', { exact: true }).tap();
+  await page.getByText('Log Out', { exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
