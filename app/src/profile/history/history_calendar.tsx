@@ -99,6 +99,7 @@ export function HistoryCalendar({ focusedDay, firstDay, lastDay, loading, streak
           borderRadius: '50%',
           backgroundColor: isToday ? todayColor : StreakType.toColor(streakType),
           color: isToday ? '#FFFFFF' : '#000000',
+          typography: 'body1',
           fontSize: 16,
         }}
       >
