@@ -125,7 +125,7 @@ const ClipPicture = memo(function ClipPicture({ url, onTap }: { readonly url: st
         draggable={false}
         onLoad={() => setSettledUrl(url)}
         onError={() => setSettledUrl(url)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'visible' : 'hidden' }}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'inherit' : 'hidden' }}
       />
       {!loaded && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
