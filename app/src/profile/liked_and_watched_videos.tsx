@@ -9,10 +9,10 @@ import { accountProvider } from '../providers/account_provider';
 import { invalidateAfterReturnFromProfileVideo } from '../providers/invalidation';
 import { likedContentPreviewsProvider } from '../providers/liked_content_previews_provider';
 import { watchedContentPreviewsProvider } from '../providers/watched_content_previews_provider';
+import { ContentPreview, GridContentPreviewsSkeleton } from '../shared/content_preview';
 import { dismissibleRoute } from '../shared/dismissible_route';
 import { Loader } from '../shared/loader';
 import { genericErrorMessage } from '../shared/screen';
-import { ContentPreview, gridContentPreviewsSkeleton } from './content_preview';
 import { LikedContentLoader } from './liked_content';
 import { WatchedContentLoader } from './watched_content';
 
@@ -138,7 +138,7 @@ function LikedAndWatchedVideosSkeleton() {
   return (
     <Box aria-busy="true">
       <VideoTabBar tab="liked" />
-      {gridContentPreviewsSkeleton}
+      <GridContentPreviewsSkeleton />
     </Box>
   );
 }

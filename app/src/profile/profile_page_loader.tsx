@@ -7,7 +7,8 @@ import { DailyGoalsLoader } from '../shared/daily_goals';
 import { LevelLoader } from '../shared/hsk_level';
 import { Loader } from '../shared/loader';
 import { PullToRefresh } from '../shared/pull_to_refresh';
-import { StreakLoader, type RenderHistoryPage } from '../shared/streak';
+import { StreakLoader } from '../shared/streak';
+import { historyPage } from './history';
 import { LikedAndWatchedVideosLoader } from './liked_and_watched_videos';
 
 /** The profile tab. The home pager keeps it mounted, so its state survives tab switches. */
@@ -18,20 +19,16 @@ export function ProfilePageLoader() {
 
 export interface ProfilePageProps {
   readonly account: Account;
-  /** The history page the streak card opens. */
-  readonly renderHistory?: RenderHistoryPage;
 }
 
-const noHistoryPage: RenderHistoryPage = () => null;
-
 /** Level, streak, daily goals and the liked and watched videos; a pull refreshes all but the account. */
-export function ProfilePage({ renderHistory = noHistoryPage }: ProfilePageProps) {
+export function ProfilePage(_props: ProfilePageProps) {
   const queryClient = useQueryClient();
   return (
     <PullToRefresh onRefresh={() => invalidateAfterProfileRefresh(queryClient)} sx={{ paddingLeft: '15px', paddingRight: '15px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', paddingTop: '15px', paddingBottom: '20px', gap: '20px' }}>
         <LevelLoader />
-        <StreakLoader renderHistory={renderHistory} />
+        <StreakLoader renderHistory={historyPage} />
         <DailyGoalsLoader />
         <LikedAndWatchedVideosLoader />
       </Box>

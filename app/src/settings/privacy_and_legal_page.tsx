@@ -58,11 +58,11 @@ function DataSources() {
       </Typography>
       <Typography sx={{ fontSize: 14, marginBottom: '8px' }}>
         English glosses derive from{' '}
-        <Link href={ccCedictUrl} target="_blank" rel="noopener noreferrer">
+        <Link href={ccCedictUrl} target="_blank" rel="noopener noreferrer" sx={{ whiteSpace: 'nowrap' }}>
           CC-CEDICT
         </Link>
         , shared under{' '}
-        <Link href={ccBySaUrl} target="_blank" rel="noopener noreferrer">
+        <Link href={ccBySaUrl} target="_blank" rel="noopener noreferrer" sx={{ whiteSpace: 'nowrap' }}>
           CC BY-SA 4.0
         </Link>
         .
