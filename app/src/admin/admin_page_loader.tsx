@@ -1,17 +1,21 @@
-import { Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
+import { lazy, Suspense } from 'react';
 import { accountProvider } from '../providers/account_provider';
 import { Loader } from '../shared/loader';
-import { PlaceholderPage } from '../shared/placeholder_page';
+import { lightLoadingScreen } from '../shared/screen';
 
+// Staff screens load on first use, so learners never download them.
+const AdminPage = lazy(() => import('./admin_page').then((module) => ({ default: module.AdminPage })));
+
+/** The admin tab: the menu of staff screens once the account is there. */
 export function AdminPageLoader() {
   const account = useQuery(accountProvider);
   return (
     <Loader queries={[account]}>
-      {(loaded) => (
-        <PlaceholderPage>
-          <Typography>Administrator tools for {loaded.email} are coming soon.</Typography>
-        </PlaceholderPage>
+      {() => (
+        <Suspense fallback={lightLoadingScreen}>
+          <AdminPage />
+        </Suspense>
       )}
     </Loader>
   );

@@ -1,18 +1,31 @@
-import { Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { accountProvider } from '../providers/account_provider';
+import { lazy, Suspense } from 'react';
+import { draftContentForVerificationProvider } from '../providers/draft_content_for_verification_provider';
 import { Loader } from '../shared/loader';
-import { PlaceholderPage } from '../shared/placeholder_page';
+import { lightLoadingScreen } from '../shared/screen';
+import { StaffPageFrame } from './staff_page_frame';
 
+// Staff screens load on first use, so learners never download them.
+const ContentVerification = lazy(() =>
+  import('./content_verification').then((module) => ({ default: module.ContentVerification })),
+);
+
+/**
+ * The verification screen: a verifier's only page, or pushed from the admin menu. The bar with
+ * its settings button shows while loading and after a failure too, so a verifier can always
+ * reach the sign-out.
+ */
 export function ContentVerificationLoader() {
-  const account = useQuery(accountProvider);
+  const info = useQuery(draftContentForVerificationProvider);
   return (
-    <Loader queries={[account]}>
-      {(loaded) => (
-        <PlaceholderPage title="Content verification">
-          <Typography>Story verification for {loaded.email} is coming soon.</Typography>
-        </PlaceholderPage>
-      )}
-    </Loader>
+    <StaffPageFrame title="Content Verification" withSettings>
+      <Loader queries={[info]}>
+        {(loaded) => (
+          <Suspense fallback={lightLoadingScreen}>
+            <ContentVerification info={loaded} />
+          </Suspense>
+        )}
+      </Loader>
+    </StaffPageFrame>
   );
 }

@@ -52,9 +52,23 @@ export function cacheBustedUrl(url: string, nowMs: number = Date.now()): string 
   return `${url}${url.includes('?') ? '&' : '?'}${nowMs}`;
 }
 
+// One time for a whole answer, which is read in one go: items that share a file keep equal
+// addresses (the dashboard's audio cells rely on that), while a later answer gets a later time.
+let answerReadAt: number | null = null;
+
+function answerTime(): number {
+  if (answerReadAt === null) {
+    answerReadAt = Date.now();
+    queueMicrotask(() => {
+      answerReadAt = null;
+    });
+  }
+  return answerReadAt;
+}
+
 const optionalCacheBustedUrl: FieldReader<string | null> = (json: JsonObject, key: string) => {
   const url = readOptionalString(json, key);
-  return url === null ? null : cacheBustedUrl(url);
+  return url === null ? null : cacheBustedUrl(url, answerTime());
 };
 
 export const DraftContentForVerification = defineRecord('DraftContentForVerification', {

@@ -154,11 +154,23 @@ describe('reading staff records', () => {
 });
 
 describe('media addresses', () => {
-  it('carries the time of reading, so two reads of one address differ', () => {
-    const first = DraftContentForVerification.fromJson({ id: 'd1', characters: '你好', imageUrl: 'https://m/i.svg' });
+  it('carries the time of reading, so two answers with one address differ', async () => {
+    const read = () => DraftContentForVerification.fromJson({ id: 'd1', characters: '你好', imageUrl: 'https://m/i.svg' });
+    const first = read();
+    await Promise.resolve();
     vi.setSystemTime(stamp + 1500);
-    const second = DraftContentForVerification.fromJson({ id: 'd1', characters: '你好', imageUrl: 'https://m/i.svg' });
+    const second = read();
     expect([first.imageUrl, second.imageUrl]).toEqual([`https://m/i.svg?${stamp}`, `https://m/i.svg?${stamp + 1500}`]);
+  });
+
+  it('gives every address of one answer the same time, however long the read takes', () => {
+    const item = (id: string) => ({ ...draftJson, id, audioUrl: 'https://m/shared.opus' });
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValueOnce(stamp).mockReturnValue(stamp + 7);
+    const { content } = GetDraftFeedContentResponse.fromJson({ content: [item('d1'), item('d2')] });
+    expect(content.map((draft) => draft.audioUrl)).toEqual([`https://m/shared.opus?${stamp}`, `https://m/shared.opus?${stamp}`]);
+    expect(content[1]?.imageUrl).toBe(`https://media.example/d1.svg?${stamp}`);
+    now.mockRestore();
   });
 
   it('adds the time as one more query part to an address that has a query', () => {

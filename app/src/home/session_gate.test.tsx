@@ -124,8 +124,8 @@ describe('LoggedInUserPage routing', () => {
   }
 
   it.each([
-    ['a content verifier who is also an admin', 'staff@vantelo.test', true, 'Content verification'],
-    ['a content verifier who has not onboarded', 'verifier@vantelo.test', false, 'Content verification'],
+    ['a content verifier who is also an admin', 'staff@vantelo.test', true, 'Content Verification'],
+    ['a content verifier who has not onboarded', 'verifier@vantelo.test', false, 'Content Verification'],
     ['an admin who has not onboarded', 'admin@vantelo.test', false, 'Onboarding'],
     ['a learner who has not onboarded', 'learner@vantelo.test', false, 'Onboarding'],
   ])('shows %s only the %s screen', async (_who, email, hasOnboarded, heading) => {

@@ -1,6 +1,6 @@
 import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { setBackendClient } from '../api_clients/backend_client';
-import { AccountLevelInfo, CheckpointStatsProps, WordSet } from '../constants';
+import { AccountLevelInfo, CheckpointStatsProps, WordSet, type DraftFeedContent } from '../constants';
 import * as providers from './index';
 import {
   invalidateAfterContentVerification,
@@ -17,11 +17,12 @@ import {
   invalidateAfterTutorialClosed,
   invalidateAfterVideoOptionsChanged,
   invalidateAfterWordStatusChange,
+  reloadDraftFeedContent,
   type LevelInfoCheck,
 } from './invalidation';
 import { createQueryClient } from './query_client';
 
-const backend = { getContentCheckpointStats: vi.fn() };
+const backend = { getContentCheckpointStats: vi.fn(), getDraftFeedContent: vi.fn<() => Promise<readonly DraftFeedContent[]>>() };
 
 // One cached entry of every provider, and two of each family.
 const cached: Record<string, QueryKey> = {
@@ -58,6 +59,7 @@ beforeEach(() => {
   queryClient = createQueryClient();
   for (const key of Object.values(cached)) queryClient.setQueryData(key, 'data');
   backend.getContentCheckpointStats.mockReset();
+  backend.getDraftFeedContent.mockReset().mockResolvedValue([]);
   setBackendClient(backend);
 });
 
@@ -94,6 +96,7 @@ describe('each change invalidates exactly its providers', () => {
     ['tutorial closed', invalidateAfterTutorialClosed, everyAccountChange],
     ['onboarding finished', invalidateAfterOnboarding, everyAccountChange],
     ['content verification updates sent', invalidateAfterContentVerification, ['verification']],
+    ['draft dashboard refreshed', (c) => reloadDraftFeedContent(c).then(() => undefined), ['drafts']],
   ])('%s', (_name, invalidate, expected) => {
     void invalidate(queryClient);
     expect(invalidatedEntries().sort()).toEqual([...expected].sort());
@@ -140,4 +143,26 @@ it('refetches the watched daily-goal and session statistics after a word status 
     [['c1'], ['w1']],
   ]);
   stopWatching.forEach((stop) => stop());
+});
+
+describe('reloading the draft list', () => {
+  it('hands back the list fetched after the reload, even while an older fetch runs', async () => {
+    const client = createQueryClient();
+    // Stand-ins: only their identity matters here.
+    const old = { id: 'old' } as unknown as DraftFeedContent;
+    const fresh = { id: 'fresh' } as unknown as DraftFeedContent;
+    let answer = old;
+    backend.getDraftFeedContent.mockImplementation(async () => [answer]);
+    const stop = new QueryObserver(client, providers.draftFeedContentProvider).subscribe(() => {});
+    answer = fresh;
+    await expect(reloadDraftFeedContent(client)).resolves.toEqual([fresh]);
+    expect(client.getQueryData(providers.draftFeedContentProvider.queryKey)).toEqual([fresh]);
+    stop();
+  });
+
+  it('raises the failure of the fetch', async () => {
+    const failure = new Error('Failed to fetch draft feed content');
+    backend.getDraftFeedContent.mockRejectedValueOnce(failure);
+    await expect(reloadDraftFeedContent(createQueryClient())).rejects.toBe(failure);
+  });
 });

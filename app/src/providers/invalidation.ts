@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { AccountLevelInfo } from '../constants';
+import type { AccountLevelInfo, DraftFeedContent } from '../constants';
 import { accountHistoryInfoProvider } from './account_history_info_provider';
 import { accountLevelInfoProvider } from './account_level_info_provider';
 import { accountProvider } from './account_provider';
@@ -8,6 +8,7 @@ import { accountWordProvider } from './account_word_provider';
 import { accountWordsProvider } from './account_words_provider';
 import { contentCheckpointStatsProvider } from './content_checkpoint_stats_provider';
 import { draftContentForVerificationProvider } from './draft_content_for_verification_provider';
+import { draftFeedContentProvider } from './draft_feed_content_provider';
 import { exploreContentProvider } from './explore_content_provider';
 import { invalidateProvider, type ProviderTarget } from './invalidate_provider';
 import { likedContentPreviewsProvider } from './liked_content_previews_provider';
@@ -125,4 +126,12 @@ export const invalidateAfterOnboarding = invalidateAccount;
 // After verifyDraftFeedContent succeeded: the next batch and the new counts are fetched.
 export function invalidateAfterContentVerification(queryClient: QueryClient): Promise<void> {
   return invalidateAll(queryClient, [one(draftContentForVerificationProvider.queryKey)]);
+}
+
+// The draft dashboard's Refresh (also after it moved drafts to a status): the list is fetched
+// again and handed back once it has arrived; a failed fetch raises its failure.
+export function reloadDraftFeedContent(queryClient: QueryClient): Promise<readonly DraftFeedContent[]> {
+  void invalidateAll(queryClient, [one(draftFeedContentProvider.queryKey)]);
+  // Joins the refetch the invalidation started, or fetches when nothing watches the list.
+  return queryClient.fetchQuery({ ...draftFeedContentProvider, staleTime: 0 });
 }
