@@ -101,6 +101,47 @@ export function WindowedList({ sections, rowHeight, overscan = 8, headerBackgrou
   );
 }
 
+export interface ScrollingBoxRowsProps {
+  readonly rowCount: number;
+  readonly rowHeight: number;
+  /** Rows mounted beyond each edge of the view. */
+  readonly overscan?: number;
+  readonly renderRow: (index: number) => ReactNode;
+}
+
+/**
+ * Rows of one fixed height inside a scrolling box the caller owns (a pull-to-refresh, a sheet).
+ * That box must be the rows' offset parent (give it a position), so it places them and its
+ * scrolling is what they follow.
+ */
+export function ScrollingBoxRows({ rowCount, rowHeight, overscan = 8, renderRow }: ScrollingBoxRowsProps) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const view = useMemo(() => new ScrollView(), []);
+  const scroller = useRef<HTMLElement | null>(null);
+  const measure = () => {
+    const element = scroller.current;
+    if (element !== null) view.update(element.scrollTop, element.clientHeight);
+  };
+  useLayoutEffect(() => {
+    const parent = anchor.current?.offsetParent;
+    if (!(parent instanceof HTMLElement)) return undefined;
+    scroller.current = parent;
+    const onScroll = () => view.update(parent.scrollTop, parent.clientHeight);
+    parent.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      parent.removeEventListener('scroll', onScroll);
+      scroller.current = null;
+    };
+  }, [view]);
+  // The box may have changed height since (a sheet opened, a tab came into view).
+  useLayoutEffect(measure);
+  return (
+    <div ref={anchor}>
+      {rowCount > 0 && <WindowedRows view={view} rowCount={rowCount} rowHeight={rowHeight} overscan={overscan} renderRow={renderRow} />}
+    </div>
+  );
+}
+
 interface WindowedRowsProps {
   readonly view: ScrollView;
   readonly rowCount: number;

@@ -1,0 +1,10 @@
+export {
+  CoverSheetContext,
+  DetailedWordModal,
+  detailedWordConfettiSettings,
+  knownWordsMessage,
+  markableStatuses,
+  type DetailedWordModalProps,
+} from './detailed_word_modal';
+export { DetailedWordModalLoader, type DetailedWordModalLoaderProps } from './detailed_word_modal_loader';
+export { DetailedWordSheet, showDetailedWordSheet, type DetailedWordSheetProps } from './detailed_word_sheet';
