@@ -1,11 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { setBackendClient } from '../../api_clients/backend_client';
 import { StreakType, VanteloColorScheme, type AccountHistoryInfo, type AccountHistoryInfoTimePeriod } from '../../constants';
+import type { ReactNode } from 'react';
+import { useNavigator, type Navigator } from '../../navigation';
 import { fakeAuthState, makeAccount, renderApp } from '../../shared/testing/render_app';
 import { History, legendDurationMs } from './history';
 import { basicWord, historyInfo, setLearnerClock, streakInfo, wholeText, type HistoryRequest } from './testing/history_fixtures';
 
 type Answer = AccountHistoryInfo | Error | Promise<AccountHistoryInfo>;
+
+let navigatorOf: () => Navigator;
+
+// The history page, as the page below whatever a test pushes.
+function WithNavigator({ children }: { readonly children: ReactNode }) {
+  const navigator = useNavigator();
+  navigatorOf = () => navigator;
+  return <>{children}</>;
+}
 
 function start(answers: Record<string, Answer>, createdAt = '2024-03-05T20:00:00Z', others: Parameters<typeof setBackendClient>[0] = {}) {
   const requests: HistoryRequest[] = [];
@@ -15,7 +26,11 @@ function start(answers: Record<string, Answer>, createdAt = '2024-03-05T20:00:00
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   });
   setBackendClient({ ...others, getAccountHistoryInfo });
-  const rendered = renderApp(<History account={makeAccount({ createdAt: new Date(createdAt) })} streakInfo={streakInfo(4)} />);
+  const rendered = renderApp(
+    <WithNavigator>
+      <History account={makeAccount({ createdAt: new Date(createdAt) })} streakInfo={streakInfo(4)} />
+    </WithNavigator>,
+  );
   return { ...rendered, requests };
 }
 
@@ -246,6 +261,33 @@ describe('History', () => {
     expect(streak.getByText(wholeText('10 min watched'))).toBeInTheDocument();
     expect(streak.getByText(wholeText('1 word learned'))).toBeInTheDocument();
     expect(getAccountStreakInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('steps a sheet aside, kept as it was, while a page opened over the history is in front', async () => {
+    start({
+      '2024-05-20T00:00:00.000 month': may,
+      ' allTime': historyInfo({ watchTime: 7_200_000 }),
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Stats' }));
+    await settle();
+    const allTime = screen.getByRole('heading', { name: 'All Time' });
+
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigatorOf().push(<p>Practice page</p>);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Practice page')).toBeInTheDocument();
+    expect(allTime).not.toBeVisible();
+
+    act(() => {
+      navigatorOf().pop();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await pushed;
+    expect(screen.getByRole('heading', { name: 'All Time' })).toBe(allTime);
+    expect(allTime).toBeVisible();
   });
 
   it('shows the legend for five seconds below the information icon', async () => {

@@ -4,7 +4,7 @@ import { grey } from '@mui/material/colors';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackendClient } from '../../api_clients/backend_client';
 import { StreakColor, StreakType, withAlpha, type Account, type AccountHistoryInfo, type AccountStreakInfo } from '../../constants';
-import { useNavigator } from '../../navigation/use_navigator';
+import { useNavigator, useRoute } from '../../navigation/use_navigator';
 import { genericErrorText } from '../../shared/screen';
 import { normalStreakPicture } from '../../shared/streak';
 import { AllTimeHistoryLoader } from './all_time_history';
@@ -38,6 +38,10 @@ export function History({ account, streakInfo }: HistoryProps) {
   const [focusedDay, setFocusedDay] = useState<CalendarDay>(() => today());
   const [sheet, setSheet] = useState<{ readonly id: number; readonly sheet: Sheet; readonly open: boolean } | null>(null);
   const focusedDayRef = useRef(focusedDay);
+  // A sheet is drawn above every route, so it steps aside (kept, with its state) while a page
+  // or a word's sheet opened from it is in front, and comes back when that closes.
+  const route = useRoute();
+  const covered = route !== null && !route.isCurrent;
   const mounted = useRef(false);
   // An older month's answer that arrives after a newer request is dropped.
   const latestRequest = useRef(0);
@@ -107,9 +111,14 @@ export function History({ account, streakInfo }: HistoryProps) {
       </Box>
       <Drawer
         anchor="bottom"
-        open={sheet?.open ?? false}
+        open={(sheet?.open ?? false) && !covered}
         onClose={closeSheet}
+        keepMounted
         slotProps={{
+          transition: {
+            // A closed sheet is dropped once out of sight; the next one starts afresh.
+            onExited: () => setSheet((current) => (current?.open === false ? null : current)),
+          },
           paper: {
             sx: { height: '80%', width: '100%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
           },
