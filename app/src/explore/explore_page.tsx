@@ -82,7 +82,8 @@ export function ExplorePage({ tags, rows }: ExplorePageProps) {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: '#000000',
-        padding: 'env(safe-area-inset-top) calc(15px + env(safe-area-inset-right)) calc(15px + env(safe-area-inset-bottom)) calc(15px + env(safe-area-inset-left))',
+        // 5 above, as the skeleton has, so the chips do not jump when the page arrives.
+        padding: 'calc(5px + env(safe-area-inset-top)) calc(15px + env(safe-area-inset-right)) calc(15px + env(safe-area-inset-bottom)) calc(15px + env(safe-area-inset-left))',
       }}
     >
       <TagSelector tags={tags} selectedTag={selectedTag} onSelect={select} rowRef={chipRow} anchors={chipAnchors.current} />
@@ -105,10 +106,11 @@ export function ExplorePage({ tags, rows }: ExplorePageProps) {
 // Scrolls the chip row just far enough to show the whole chip; a tag without a chip is ignored.
 function scrollChipIntoView(row: HTMLElement | null, chip: HTMLElement | undefined) {
   if (row === null || chip === undefined) return;
-  const start = chip.offsetLeft;
-  const end = start + chip.offsetWidth;
-  if (start < row.scrollLeft) row.scrollLeft = start;
-  else if (end > row.scrollLeft + row.clientWidth) row.scrollLeft = end - row.clientWidth;
+  const frame = row.getBoundingClientRect();
+  const box = chip.getBoundingClientRect();
+  // Whole pixels outwards, so a chip at a fractional position ends up wholly inside.
+  if (box.left < frame.left) row.scrollLeft -= Math.ceil(frame.left - box.left);
+  else if (box.right > frame.right) row.scrollLeft += Math.ceil(box.right - frame.right);
 }
 
 interface TagSelectorProps {
