@@ -5,6 +5,7 @@ import { fakeIdentityAdmin } from './auth/fake_token_verifier';
 import type { IdentityAdmin, TokenVerifier } from './auth/token_verifier';
 import type { Config } from './config';
 import type { Db } from './db/connection';
+import { espeakSynthesizer, type AudioSynthesizer } from './services/audio_synthesizer';
 import { HttpError } from './routes/http_error';
 import { registerRoutes } from './routes/index';
 import type { ApiApp, AppDeps } from './routes/route_helpers';
@@ -15,6 +16,8 @@ export interface BuildAppOptions {
   config: Config;
   /** Deletes identity users; tests get a recording fake. */
   identityAdmin?: IdentityAdmin;
+  /** Speech synthesis for the draft pipeline; espeak-ng and ffmpeg when absent. */
+  audio?: AudioSynthesizer;
   now?: () => Date;
   /** Log level, or false for no logging. */
   logger?: false | string;
@@ -38,6 +41,7 @@ export async function buildApp(options: BuildAppOptions): Promise<ApiApp> {
     tokenVerifier: options.tokenVerifier,
     identityAdmin: options.identityAdmin ?? fakeIdentityAdmin(),
     config: options.config,
+    audio: options.audio ?? espeakSynthesizer(),
     now: options.now ?? (() => new Date()),
   };
 

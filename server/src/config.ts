@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,7 +16,14 @@ export interface Config {
   seedDir: string;
   demoEmail: string;
   demoPassword: string;
+  /** Staff addresses, lower case; rights need the token's e-mail on a list and verified. */
   adminEmails: string[];
+  contentVerifierEmails: string[];
+  /** Passwords of the staff users created in the identity emulator. */
+  adminPassword: string;
+  verifierPassword: string;
+  /** Where the draft pipeline writes audio and pictures (served under /media/generated/). */
+  generatedMediaDir: string;
   authEmulatorHost: string | null;
   projectId: string;
   /** Server log level; requests are logged at "info". */
@@ -35,6 +43,11 @@ function list(value: string | undefined): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item.length > 0);
+}
+
+function emails(value: string | undefined, fallback: string): string[] {
+  const given = list(value).map((email) => email.toLowerCase());
+  return given.length > 0 ? given : [fallback];
 }
 
 function portOf(value: string | undefined, fallback: number): number {
@@ -61,7 +74,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedDir: resolve(text(env, 'VANTELO_SEED_DIR') ?? join(repoRoot, 'server', 'seed')),
     demoEmail: text(env, 'VANTELO_DEMO_EMAIL') ?? 'demo@vantelo.test',
     demoPassword: text(env, 'VANTELO_DEMO_PASSWORD') ?? 'vantelo-demo',
-    adminEmails: list(text(env, 'VANTELO_ADMIN_EMAILS')).map((email) => email.toLowerCase()),
+    adminEmails: emails(text(env, 'VANTELO_ADMIN_EMAILS'), 'admin@vantelo.test'),
+    contentVerifierEmails: emails(text(env, 'VANTELO_CONTENT_VERIFIER_EMAILS'), 'verifier@vantelo.test'),
+    adminPassword: text(env, 'VANTELO_ADMIN_PASSWORD') ?? 'vantelo-admin',
+    verifierPassword: text(env, 'VANTELO_VERIFIER_PASSWORD') ?? 'vantelo-verifier',
+    generatedMediaDir: resolve(text(env, 'VANTELO_GENERATED_MEDIA_DIR') ?? join(dataDir, 'media')),
     authEmulatorHost: text(env, 'FIREBASE_AUTH_EMULATOR_HOST') ?? null,
     projectId: text(env, 'VANTELO_PROJECT_ID') ?? 'demo-vantelo',
     logLevel: text(env, 'VANTELO_LOG_LEVEL') ?? 'warn',
@@ -74,6 +91,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     ...loadConfig({}),
     publicOrigin: 'http://media.test',
     appOrigins: ['http://app.test'],
+    // Tests that generate media pass their own folder; nothing is written into the repository.
+    generatedMediaDir: join(tmpdir(), 'vantelo-test-media'),
     ...overrides,
   };
 }

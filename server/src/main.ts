@@ -6,6 +6,7 @@ import { loadConfig } from './config';
 import { openDatabase } from './db/connection';
 import { seedDemoLearner } from './seed/demo_learner';
 import { loadSeed } from './seed/load_seed';
+import { seedStaffAccount } from './seed/staff_accounts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -26,6 +27,20 @@ async function main(): Promise<void> {
     });
     await seedDemoLearner(db, { uid, email: config.demoEmail, now: new Date() });
     console.log(`Demo learner: ${config.demoEmail} / ${config.demoPassword} (VANTELO_DEMO_EMAIL, VANTELO_DEMO_PASSWORD)`);
+    const staff = [
+      { email: config.adminEmails[0], password: config.adminPassword, name: 'Demo Admin', settings: 'VANTELO_ADMIN_EMAILS, VANTELO_ADMIN_PASSWORD' },
+      { email: config.contentVerifierEmails[0], password: config.verifierPassword, name: 'Demo Verifier', settings: 'VANTELO_CONTENT_VERIFIER_EMAILS, VANTELO_VERIFIER_PASSWORD' },
+    ];
+    for (const [index, user] of staff.entries()) {
+      if (user.email === undefined) continue;
+      const staffUid = await ensureIdentityUser(config.projectId, config.authEmulatorHost, {
+        email: user.email,
+        password: user.password,
+        displayName: user.name,
+      });
+      await seedStaffAccount(db, { uid: staffUid, email: user.email, name: user.name, now: new Date() });
+      console.log(`${index === 0 ? 'Demo admin' : 'Demo verifier'}: ${user.email} / ${user.password} (${user.settings})`);
+    }
   }
 
   const app = await buildApp({

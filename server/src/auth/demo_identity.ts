@@ -1,7 +1,10 @@
 import { getAuth } from 'firebase-admin/auth';
 import { firebaseAdminApp } from './firebase_admin_app';
 
-/** The identity user behind the demo learner: found by e-mail, or created with the given password. */
+/**
+ * An identity user of the local emulator (the demo learner, the staff users): found by e-mail, or
+ * created with the given password. Its e-mail is marked verified, as staff rights require.
+ */
 export async function ensureIdentityUser(
   projectId: string,
   emulatorHost: string | null,
@@ -9,7 +12,9 @@ export async function ensureIdentityUser(
 ): Promise<string> {
   const auth = getAuth(firebaseAdminApp(projectId, emulatorHost));
   try {
-    return (await auth.getUserByEmail(user.email)).uid;
+    const found = await auth.getUserByEmail(user.email);
+    if (!found.emailVerified) await auth.updateUser(found.uid, { emailVerified: true });
+    return found.uid;
   } catch (error) {
     if ((error as { code?: string }).code !== 'auth/user-not-found') throw error;
   }

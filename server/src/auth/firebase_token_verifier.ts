@@ -8,7 +8,7 @@ export function firebaseTokenVerifier(projectId: string, emulatorHost?: string |
     async verify(idToken) {
       try {
         const decoded = await auth.verifyIdToken(idToken);
-        return { uid: decoded.uid, email: decoded.email ?? null };
+        return { uid: decoded.uid, email: decoded.email ?? null, emailVerified: decoded.email_verified === true };
       } catch {
         // The SDK's message can quote the token; never pass it on.
         throw new InvalidTokenError();

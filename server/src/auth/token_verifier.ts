@@ -1,6 +1,8 @@
 export interface VerifiedIdentity {
   uid: string;
   email: string | null;
+  /** Whether the identity service has confirmed that the user owns `email`. */
+  emailVerified: boolean;
 }
 
 /** Checks an identity token and says whose it is; rejects when the token is not valid. */

@@ -18,6 +18,8 @@ export interface AccountsTable {
   initial_level: string | null;
   created_at: string;
   last_review_prompt_at: string | null;
+  /** When onboarding finished; null before it, and for accounts onboarded before this was kept. */
+  onboarded_at: Generated<string | null>;
 }
 
 export interface WordsTable {

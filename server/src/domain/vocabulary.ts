@@ -74,3 +74,13 @@ export const contentReportReasons = [
 
 export const watchHistorySources = ['creator', 'longVideoButton', 'feed', 'exploreContentRow', 'tag'] as const;
 export const navigationTabs = ['feed', 'explore', 'dictionary', 'profile', 'admin'] as const;
+
+/** Where a draft story stands in the pipeline, in pipeline order; each is also the step that reaches it. */
+export const draftFeedContentStatuses = ['hasText', 'hasAudio', 'hasImage', 'isVerified', 'isFullyVerified', 'isPublished'] as const;
+export type DraftFeedContentStatus = (typeof draftFeedContentStatuses)[number];
+
+/** A verifier's verdict on a draft; `isAccepted` is set when an administrator accepts the edits. */
+export const draftVerificationStatuses = ['isVerified', 'needsEdits', 'isAccepted'] as const;
+export type DraftVerificationStatus = (typeof draftVerificationStatuses)[number];
+/** The verdicts a verifier may give. */
+export const verifierVerdicts = ['isVerified', 'needsEdits'] as const;

@@ -4,6 +4,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawServerDefau
 import { authenticate } from '../auth/authenticate';
 import type { IdentityAdmin, TokenVerifier, VerifiedIdentity } from '../auth/token_verifier';
 import type { Config } from '../config';
+import type { AudioSynthesizer } from '../services/audio_synthesizer';
 import { findAccount } from '../db/account_repository';
 import type { Db } from '../db/connection';
 import type { AccountRow } from '../db/schema';
@@ -26,6 +27,8 @@ export interface AppDeps {
   tokenVerifier: TokenVerifier;
   identityAdmin: IdentityAdmin;
   config: Config;
+  /** Speaks draft stories; tests without espeak-ng swap in one that needs no programs. */
+  audio: AudioSynthesizer;
   /** The current instant; replaced in tests. */
   now: () => Date;
 }

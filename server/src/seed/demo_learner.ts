@@ -25,7 +25,7 @@ export async function seedDemoLearner(db: Db, learner: { uid: string; email: str
     if (!created) return false;
     await tx
       .updateTable('accounts')
-      .set({ has_onboarded: 1, has_seen_intro: 1, initial_level: 'hsk1' })
+      .set({ has_onboarded: 1, has_seen_intro: 1, initial_level: 'hsk1', onboarded_at: new Date(learner.now.getTime() - (historyDays + 1) * dayMs).toISOString() })
       .where('id', '=', learner.uid)
       .execute();
 

@@ -1,17 +1,24 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { GetAccountResponse } from '../../../app/src/constants/index';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { testToken } from '../../src/auth/fake_token_verifier';
+import { insertDrafts } from '../../src/db/draft_repository';
+import { draftRowsOf } from '../../src/import/story_import';
 import { snapshotTables } from '../helpers/db_snapshot';
 import { watchAnswerSchemas } from '../helpers/answer_check';
 import { registeredRoutes } from '../helpers/registered_routes';
+import { adminToken, mediaFolder, unverifiedAdminToken, verifierToken } from '../helpers/staff';
 import { addLearner, createTestApp, type TestApp } from '../helpers/test_app';
 import { parseAnswer } from '../progress/progress_fixture';
 
-// Malformed requests against every route of a seeded app, with a valid token of an existing learner.
-// Each request differs from a well-formed one only by its faults, so any 200 is a fault accepted.
+// Malformed requests against every route of a seeded app, with a valid token of an existing learner
+// (of a staff user on staff routes). Each request differs from a well-formed one only by its faults,
+// so any 200 is a fault accepted.
 
 const uid = 'fuzzer';
 const token = testToken(uid);
+const allTokens = [token, adminToken, verifierToken];
 
 const absent = Symbol('absent');
 
@@ -21,7 +28,7 @@ interface Bad {
   /** JSON text written for the value instead of `value` (numbers JSON.stringify cannot write). */
   raw?: string;
   /** The one status the fault must get; any 4xx when undefined. */
-  status?: 400 | 404;
+  status?: 400 | 404 | 409;
 }
 
 type Place = 'params' | 'query' | 'body';
@@ -44,11 +51,15 @@ interface RouteCase {
   /** Changes what it touches even when well-formed in every later request, so the control runs last. */
   destructive?: boolean;
   public?: boolean;
+  /** A staff route, sent with the token of the least role that may call it. */
+  staff?: 'admin' | 'verifier';
 }
+
+const tokenOf = (route: RouteCase): string => (route.staff === 'admin' ? adminToken : route.staff === 'verifier' ? verifierToken : token);
 
 // ---- bad values by kind ----
 
-const b = (value: unknown, status?: 400 | 404): Bad => ({ value, status });
+const b = (value: unknown, status?: 400 | 404 | 409): Bad => ({ value, status });
 const long = (length: number) => 'x'.repeat(length);
 
 const queryId = (required = true): Bad[] => [
@@ -133,6 +144,9 @@ interface Ids {
   creator: string;
   wordSet: string;
   tag: string;
+  /** A draft whose text can be checked again, and one waiting for review. */
+  draft: string;
+  reviewDraft: string;
 }
 
 function routeCases(ids: Ids): RouteCase[] {
@@ -180,6 +194,8 @@ function routeCases(ids: Ids): RouteCase[] {
     media('audio', 'fx-hsk1-01.mp3'),
     media('images', 'river.svg'),
     media('words', 'hsk-1-0001.mp3'),
+    media('generated/audio', 'fuzz.mp3'),
+    media('generated/images', 'fuzz.svg'),
     { method: 'POST', path: '/createAccount', okStatus: 409, fields: [f('email', `${uid}@vantelo.test`, bodyString(320)), f('name', uid, bodyString(200).filter((bad) => bad.value !== absent))] },
     authOnly('GET', '/account'),
     { method: 'GET', path: '/content', fields: [q('excludeContentIds', `${ids.content},other`, [b(long(50_001), 400), b(['a', 'b'], 400)], false)] },
@@ -302,6 +318,51 @@ function routeCases(ids: Ids): RouteCase[] {
     },
     authOnly('GET', '/accountLevelInfo'),
     authOnly('POST', '/checkShouldTriggerReview'),
+    { ...authOnly('GET', '/draftContent'), staff: 'admin' },
+    {
+      method: 'POST',
+      path: '/updateDraftContent',
+      staff: 'admin',
+      fields: [
+        f('status', 'hasText', bodyName('hasText'), true),
+        f('contentIds', [ids.draft], [...idArray(1_000, false, ids.draft), b([], 400), b(['no-such-id'], 404), b([ids.draft, 'no-such-id'], 404)]),
+      ],
+    },
+    { ...authOnly('GET', '/draftContentForVerification'), staff: 'verifier' },
+    {
+      method: 'POST',
+      path: '/verifyDraftContent',
+      staff: 'verifier',
+      fields: [f('updates', [verdict(ids.reviewDraft)], verdictFaults(ids))],
+    },
+    { method: 'GET', path: '/analytics', staff: 'admin', fields: [q('localTimeZone', 'Asia/Shanghai', timeZone.filter((bad) => bad.value !== absent))] },
+  ];
+}
+
+const verdict = (id: string, changes: Record<string, unknown> = {}) => ({ id, verificationStatus: 'isVerified', editedTitle: '', editedCharacters: '', ...changes });
+
+function verdictFaults(ids: Ids): Bad[] {
+  const valid = verdict(ids.reviewDraft);
+  const without = (key: string) => Object.fromEntries(Object.entries(valid).filter(([name]) => name !== key));
+  return [
+    ...wrongTypes('array'),
+    b(valid, 400),
+    ...[7, null, 'x', [valid]].map((item) => b([item], 400)),
+    ...['id', 'verificationStatus', 'editedTitle', 'editedCharacters'].map((key) => b([without(key)], 400)),
+    b([verdict(ids.reviewDraft, { verificationStatus: 'isAccepted' })], 400),
+    b([verdict(ids.reviewDraft, { verificationStatus: 'IsVerified' })], 400),
+    b([verdict(ids.reviewDraft, { verificationStatus: 'needsEdits' })], 400),
+    b([verdict(ids.reviewDraft, { verificationStatus: 'needsEdits', editedCharacters: ' \n ' })], 400),
+    b([verdict(ids.reviewDraft, { editedCharacters: 'hello' })], 400),
+    b([verdict(ids.reviewDraft, { editedCharacters: '我爱喝茶。\n我爱喝茶。' })], 400),
+    b([verdict(ids.reviewDraft, { editedTitle: long(201) })], 400),
+    b([verdict(ids.reviewDraft, { editedCharacters: long(5_001) })], 400),
+    b([verdict(ids.reviewDraft, { id: '' })], 400),
+    b([verdict(ids.reviewDraft, { id: 7 })], 400),
+    b([verdict(ids.reviewDraft, { id: 'no-such-id' })], 404),
+    b([verdict(ids.draft)], 409),
+    b([valid, valid], 400),
+    b(Array.from({ length: 201 }, () => valid), 400),
   ];
 }
 
@@ -350,7 +411,7 @@ function build(
   values: Values,
   options: { raws?: Map<string, string>; tokenValue?: unknown; method?: 'GET' | 'POST' | 'HEAD' } = {},
 ): Built {
-  const tokenValue = 'tokenValue' in options ? options.tokenValue : token;
+  const tokenValue = 'tokenValue' in options ? options.tokenValue : tokenOf(route);
   const method = options.method ?? route.method;
   const url = urlOf(route, values, tokenValue);
   if (route.method === 'GET') return { label, options: { method, url } };
@@ -397,7 +458,7 @@ function bodyFaults(route: RouteCase): Built[] {
     raw('string', JSON.stringify(validText)),
     raw('number', '7'),
     raw('as text/plain', validText, 'text/plain'),
-    raw('as form', `idToken=${encodeURIComponent(token)}`, 'application/x-www-form-urlencoded'),
+    raw('as form', `idToken=${encodeURIComponent(tokenOf(route))}`, 'application/x-www-form-urlencoded'),
     raw('as xml', '<idToken/>', 'application/xml'),
     raw('with an empty content type', validText, ''),
     raw('with __proto__', `{"__proto__":{"isAdmin":true},${validText.slice(1)}`),
@@ -476,7 +537,9 @@ function answerFault(response: LightMyRequestResponse, expected: number | undefi
   if (typeof body !== 'object' || body === null || Object.keys(body).join() !== 'error') return `body is not { error }: ${response.body.slice(0, 200)}`;
   const error = (body as { error: unknown }).error;
   if (typeof error !== 'string' || error.trim() === '' || /[\r\n]/.test(error)) return `error is not one line: ${JSON.stringify(error)}`;
-  if (response.body.includes(token) || response.body.includes(encodeURIComponent(token))) return 'answer repeats the id token';
+  for (const sent of allTokens) {
+    if (response.body.includes(sent) || response.body.includes(encodeURIComponent(sent))) return 'answer repeats the id token';
+  }
   return null;
 }
 
@@ -498,17 +561,38 @@ describe('requests at the edge', () => {
   let schemaMismatches: string[];
   let tick = 0;
 
+  const media = mediaFolder();
+
   beforeAll(async () => {
     // Every request sees a later instant, so a fault accepted by mistake always leaves a trace.
-    testApp = await createTestApp({ now: () => new Date(Date.UTC(2026, 1, 1, 8) + (tick += 1_000)) });
+    testApp = await createTestApp({
+      now: () => new Date(Date.UTC(2026, 1, 1, 8) + (tick += 1_000)),
+      config: { generatedMediaDir: media.dir },
+    });
     schemaMismatches = watchAnswerSchemas(testApp.app);
     await addLearner(testApp.db, uid);
+    writeFileSync(join(media.dir, 'audio', 'fuzz.mp3'), 'audio');
+    writeFileSync(join(media.dir, 'images', 'fuzz.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const story = { title: 'Tea', lines: [{ characters: '我爱喝茶。', translation: 'I love tea.' }], line: 1 };
+    const ids = ['draft-text', 'draft-review'];
+    const [draft, reviewDraft] = draftRowsOf([story, story], '2026-02-01T00:00:00.000Z', () => ids.shift() ?? '');
+    await insertDrafts(testApp.db, [draft!, { ...reviewDraft!, stage: 'hasImage', image_path: '/media/generated/images/fuzz.svg' }]);
     const line = await testApp.db.selectFrom('word_contexts').select(['word_id', 'line_id']).orderBy('line_id').executeTakeFirstOrThrow();
-    routes = routeCases({ content: 'fx-hsk1-01', word: line.word_id, line: line.line_id, creator: 'river-tales', wordSet: 'hsk1', tag: 'food' });
+    routes = routeCases({
+      content: 'fx-hsk1-01',
+      word: line.word_id,
+      line: line.line_id,
+      creator: 'river-tales',
+      wordSet: 'hsk1',
+      tag: 'food',
+      draft: 'draft-text',
+      reviewDraft: 'draft-review',
+    });
   });
 
   afterAll(async () => {
     await testApp.close();
+    media.remove();
   });
 
   it('covers every registered route', () => {
@@ -573,6 +657,34 @@ describe('requests at the edge', () => {
     expect(await sendAll(testApp.app, requests)).toEqual([]);
     expect(await snapshotTables(testApp.db)).toEqual(before);
     expect(testApp.identityAdmin.deletedUids).toEqual([]);
+  });
+
+  it('answers 403 on every staff route to anyone without the right, whatever else is wrong, and changes nothing', async () => {
+    const before = await snapshotTables(testApp.db);
+    const requests: { built: Built; status?: number }[] = [];
+    for (const route of routes.filter((entry) => entry.staff !== undefined)) {
+      const callers: [string, string][] = [
+        ['a learner', token],
+        ['the admin address unconfirmed', unverifiedAdminToken],
+        ['a lookalike address', testToken('lookalike', 'admin@vantelo.test.example')],
+        ['no e-mail', testToken('anonymous', '')],
+      ];
+      if (route.staff === 'admin') callers.push(['a verifier', verifierToken]);
+      for (const [who, tokenValue] of callers) {
+        const label = `${route.method} ${route.path} by ${who}`;
+        requests.push({ built: build(route, label, baseValues(route), { tokenValue }), status: 403 });
+        if (route.method === 'GET') requests.push({ built: build(route, `HEAD ${label}`, baseValues(route), { tokenValue, method: 'HEAD' }), status: 403 });
+        for (const field of route.fields) {
+          for (const bad of field.bad.slice(0, 3)) {
+            const values = baseValues(route);
+            values.set(field.name, bad.value);
+            requests.push({ built: build(route, `${label} ${field.name}=${describeValue(bad)}`, values, { tokenValue }), status: 403 });
+          }
+        }
+      }
+    }
+    expect(await sendAll(testApp.app, requests)).toEqual([]);
+    expect(await snapshotTables(testApp.db)).toEqual(before);
   });
 
   it('sees a well-formed change in the snapshot, so an accepted fault would show', async () => {

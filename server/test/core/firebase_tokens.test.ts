@@ -40,7 +40,8 @@ describe('identity tokens from the emulator', () => {
   it('verify to the user\'s uid and e-mail, and garbage does not', async () => {
     const user = await signUp('real-token@vantelo.test');
     const verifier = firebaseTokenVerifier(emulator.projectId, emulator.host);
-    await expect(verifier.verify(user.idToken)).resolves.toEqual({ uid: user.localId, email: 'real-token@vantelo.test' });
+    // A sign-up's address is unconfirmed, so it can never carry staff rights.
+    await expect(verifier.verify(user.idToken)).resolves.toEqual({ uid: user.localId, email: 'real-token@vantelo.test', emailVerified: false });
     await expect(verifier.verify('garbage')).rejects.toThrow('Invalid id token');
     await expect(verifier.verify(`${user.idToken}x`)).rejects.toThrow('Invalid id token');
   });
@@ -60,6 +61,18 @@ describe('identity tokens from the emulator', () => {
     const demo = { email: 'demo-user@vantelo.test', password: 'demo-pass', displayName: 'Demo' };
     const first = await ensureIdentityUser(emulator.projectId, emulator.host, demo);
     expect(await ensureIdentityUser(emulator.projectId, emulator.host, demo)).toBe(first);
+
+    // The users the server makes carry a confirmed address, even when the address signed up before.
+    const signedUp = await signUp('staff-user@vantelo.test', 'staff-pass');
+    const staffUid = await ensureIdentityUser(emulator.projectId, emulator.host, { email: 'staff-user@vantelo.test', password: 'other', displayName: 'Staff' });
+    expect(staffUid).toBe(signedUp.localId);
+    const signIn = await fetch(`${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'staff-user@vantelo.test', password: 'staff-pass', returnSecureToken: true }),
+    });
+    const { idToken } = (await signIn.json()) as { idToken: string };
+    await expect(firebaseTokenVerifier(emulator.projectId, emulator.host).verify(idToken)).resolves.toMatchObject({ uid: staffUid, emailVerified: true });
 
     const admin = firebaseIdentityAdmin(emulator.projectId, emulator.host);
     await admin.deleteUser(first);

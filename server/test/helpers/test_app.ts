@@ -6,6 +6,7 @@ import { testConfig, type Config } from '../../src/config';
 import { createAccount } from '../../src/db/account_repository';
 import { openDatabase, type Db } from '../../src/db/connection';
 import { loadSeed } from '../../src/seed/load_seed';
+import type { AudioSynthesizer } from '../../src/services/audio_synthesizer';
 
 export const fixtureSeedDir = fileURLToPath(new URL('../fixtures/seed', import.meta.url));
 
@@ -17,12 +18,15 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function createTestApp(options: { seed?: boolean; now?: () => Date } = {}): Promise<TestApp> {
+export async function createTestApp(
+  options: { seed?: boolean; seedDir?: string; now?: () => Date; config?: Partial<Config>; audio?: AudioSynthesizer } = {},
+): Promise<TestApp> {
   const db = await openDatabase(':memory:');
-  const config = testConfig({ seedDir: fixtureSeedDir });
-  if (options.seed !== false) await loadSeed(db, fixtureSeedDir);
+  const seedDir = options.seedDir ?? fixtureSeedDir;
+  const config = testConfig({ seedDir, ...options.config });
+  if (options.seed !== false) await loadSeed(db, seedDir);
   const identityAdmin = fakeIdentityAdmin();
-  const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config, identityAdmin, now: options.now });
+  const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config, identityAdmin, now: options.now, audio: options.audio });
   return {
     app,
     db,

@@ -49,7 +49,7 @@ export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
       // Only a not yet onboarded row is claimed, so of two calls racing past the check above one wins.
       const claimed = await tx
         .updateTable('accounts')
-        .set({ ...goalChanges(body), initial_level: initialLevel, has_onboarded: 1 })
+        .set({ ...goalChanges(body), initial_level: initialLevel, has_onboarded: 1, onboarded_at: isoNow(deps) })
         .where('id', '=', uid)
         .where('has_onboarded', '=', 0)
         .executeTakeFirst();

@@ -35,18 +35,24 @@ async function normaliseRange(request: FastifyRequest, root: string): Promise<vo
 }
 
 /**
- * Serves the seed's media under /media/<folder>/ with their content types and byte ranges (players seek
- * with them). Names that leave the folder are refused by the static file server; dotfiles are hidden.
+ * Serves media under <prefix>/<folder>/ (the seed's under /media/) with their content types and byte
+ * ranges (players seek with them). Names that leave the folder are refused by the static file server;
+ * dotfiles are hidden.
  */
-export async function registerMediaRoutes(app: ApiApp, mediaDir: string): Promise<void> {
-  for (const folder of mediaFolders) {
+export async function registerMediaRoutes(
+  app: ApiApp,
+  mediaDir: string,
+  options: { folders?: readonly string[]; prefix?: string } = {},
+): Promise<void> {
+  const prefix = options.prefix ?? '/media';
+  for (const folder of options.folders ?? mediaFolders) {
     const root = resolve(join(mediaDir, folder));
     if (!existsSync(root)) continue;
     await app.register(async (scope) => {
       scope.addHook('onRequest', async (request) => normaliseRange(request, root));
       await scope.register(fastifyStatic, {
         root,
-        prefix: `/media/${folder}/`,
+        prefix: `${prefix}/${folder}/`,
         decorateReply: false,
         acceptRanges: true,
         dotfiles: 'deny',
