@@ -1,10 +1,11 @@
 import { LightbulbOutlined, TimerOutlined } from '@mui/icons-material';
-import { Box, ButtonBase, Drawer, Skeleton, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import { VanteloColorScheme, type BasicWord } from '../../constants';
+import { Box, ButtonBase, Skeleton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { BasicWord } from '../../constants';
+import { useNavigator } from '../../navigation/use_navigator';
+import { showDetailedWordSheet } from '../../shared/detailed_word';
 import { wordCountText } from '../../shared/streak';
 import { convertMsToString } from '../../utils/convert_ms_to_string';
-import { HistoryWordSheet } from './word_sheet';
 
 export interface StatsProps {
   readonly words: readonly BasicWord[];
@@ -47,7 +48,7 @@ const cell = {
 
 /** Time watched and words learned in a period, with a tile per word that opens the word's sheet. */
 export function Stats({ words, onWordStatusChanged, watchTime }: StatsProps) {
-  const [openWordId, setOpenWordId] = useState<string | null>(null);
+  const navigator = useNavigator();
   return (
     <Box sx={{ padding: '15px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' }}>
@@ -61,7 +62,7 @@ export function Stats({ words, onWordStatusChanged, watchTime }: StatsProps) {
             key={word.id}
             role="listitem"
             aria-label={`${word.characters} ${word.pinyin}`}
-            onClick={() => setOpenWordId(word.id)}
+            onClick={() => void showDetailedWordSheet(navigator, { wordId: word.id, onWordStatusChanged })}
             sx={{ ...cell, borderRadius: '10px' }}
           >
             <Typography sx={{ color: '#000000', fontSize: 16, lineHeight: 1.3 }}>{word.characters}</Typography>
@@ -69,14 +70,6 @@ export function Stats({ words, onWordStatusChanged, watchTime }: StatsProps) {
           </ButtonBase>
         ))}
       </Box>
-      <Drawer
-        anchor="bottom"
-        open={openWordId !== null}
-        onClose={() => setOpenWordId(null)}
-        slotProps={{ paper: { sx: { backgroundColor: VanteloColorScheme.background, borderTopLeftRadius: 30, borderTopRightRadius: 30 } } }}
-      >
-        {openWordId !== null && <HistoryWordSheet wordId={openWordId} onWordStatusChanged={onWordStatusChanged} />}
-      </Drawer>
     </Box>
   );
 }
