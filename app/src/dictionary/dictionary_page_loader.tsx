@@ -1,23 +1,17 @@
-import { Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { accountProvider } from '../providers/account_provider';
 import { accountWordsProvider } from '../providers/account_words_provider';
 import { Loader } from '../shared/loader';
-import { PlaceholderPage } from '../shared/placeholder_page';
-import { lightLoadingScreen } from '../shared/screen';
+import { genericErrorMessage } from '../shared/screen';
+import { DictionaryPage, dictionaryPageLoaderSkeleton } from './dictionary_page';
 
+/** The dictionary tab. The home pager keeps it mounted, so its search and lists survive tab switches. */
 export function DictionaryPageLoader() {
   const account = useQuery(accountProvider);
   const words = useQuery(accountWordsProvider);
   return (
-    <Loader queries={[account, words]} loading={lightLoadingScreen}>
-      {(_loadedAccount, loadedWords) => (
-        <PlaceholderPage>
-          <Typography>
-            {loadedWords.length === 1 ? '1 word' : `${loadedWords.length} words`} in your dictionary.
-          </Typography>
-        </PlaceholderPage>
-      )}
+    <Loader queries={[account, words]} loading={dictionaryPageLoaderSkeleton} error={genericErrorMessage}>
+      {(loadedAccount, loadedWords) => <DictionaryPage account={loadedAccount} words={loadedWords} />}
     </Loader>
   );
 }
