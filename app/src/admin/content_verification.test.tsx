@@ -19,6 +19,11 @@ let batches: DraftContentForVerificationInfo[];
 let getBatch: Mock<BackendOperations['getDraftContentForVerification']>;
 let verify: Mock<BackendOperations['verifyDraftFeedContent']>;
 
+// The table's code loads on first use; loading it once up front keeps that out of each test's time.
+beforeAll(async () => {
+  await import('./content_verification');
+}, 30_000);
+
 beforeEach(() => {
   fakeAuthState();
   reporter = new RecordingErrorReporter();
