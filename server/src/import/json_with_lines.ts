@@ -53,12 +53,15 @@ export function readJsonWithLines(text: string): JsonRead {
 
   const readString = (): string => {
     const start = i;
+    let escaped = false;
     i += 1;
     while (i < text.length) {
       const c = text.charCodeAt(i);
       if (c === 34) break;
-      if (c === 92) i += 2;
-      else if (c < 32) fail('control character in a string');
+      if (c === 92) {
+        escaped = true;
+        i += 2;
+      } else if (c < 32) fail('control character in a string');
       else i += 1;
     }
     if (i >= text.length) {
@@ -66,6 +69,7 @@ export function readJsonWithLines(text: string): JsonRead {
       fail('unterminated string');
     }
     i += 1;
+    if (!escaped) return text.slice(start + 1, i - 1);
     try {
       return JSON.parse(text.slice(start, i)) as string;
     } catch {
