@@ -45,3 +45,16 @@ describe('browserDevice', () => {
     expect(info).toHaveBeenCalledWith('In-app review requested');
   });
 });
+
+describe('browserDevice.openUrl', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports an opened page as opened, cut off from this one, and a blocked one as not', () => {
+    const page = { opener: window as unknown };
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(page as Window).mockReturnValueOnce(null);
+    expect(browserDevice.openUrl('https://vantelo.app')).toBe(true);
+    expect(page.opener).toBeNull();
+    expect(browserDevice.openUrl('https://vantelo.app')).toBe(false);
+    expect(open).toHaveBeenCalledWith('https://vantelo.app', '_blank');
+  });
+});

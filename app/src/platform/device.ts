@@ -55,7 +55,12 @@ export const browserDevice: Device = {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
   },
   openUrl(url) {
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" the browser always returns null, so success could not be told apart from a
+    // blocked popup; the new page is cut off from this one by hand instead.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   },
   openAppLink(url) {
     window.location.assign(url);
