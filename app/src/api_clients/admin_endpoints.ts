@@ -6,6 +6,7 @@ import {
   type DraftFeedContent,
   type DraftFeedContentStatus,
 } from '../constants';
+import { localTimeZone } from './local_day';
 import { fetchRecord, getRequest, postRequest, sendCommand } from './request_frame';
 
 // Staff endpoints. The backend checks staff rights on every one of them.
@@ -67,7 +68,8 @@ export function getAnalyticsData(): Promise<AnalyticsData> {
       finish: 'Finished fetching analytics data',
       failure: 'Failed to fetch analytics data',
     },
-    getRequest('/analytics'),
+    // Today and this week are counted in the requester's own time zone.
+    getRequest('/analytics', () => ({ localTimeZone: localTimeZone() })),
     (json) => AnalyticsData.fromJson(json),
   );
 }

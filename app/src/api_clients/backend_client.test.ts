@@ -634,7 +634,7 @@ const rows: Row[] = [
     name: 'getAnalyticsData',
     call: () => BackendClient.getAnalyticsData(),
     method: 'GET',
-    target: '/analytics?idToken=tok',
+    target: '/analytics?idToken=tok&localTimeZone=Asia%2FShanghai',
     answer: analyticsJson,
     expected: () => AnalyticsData.fromJson(analyticsJson),
     start: 'Fetching analytics data...',
@@ -815,6 +815,7 @@ describe('parameters read from the device', () => {
       'Failed to fetch account history info',
       'reported',
     ],
+    ['getAnalyticsData', () => BackendClient.getAnalyticsData(), 'Fetching analytics data...', 'Failed to fetch analytics data', 'logged'],
   ];
   const broken = new Error('clock unavailable');
 
