@@ -66,7 +66,7 @@ export function SelectWordsPage({ evaluatedLevel, groups, levelWordIds, evaluate
   });
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '10px 20px', boxSizing: 'border-box' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', padding: '10px 20px', boxSizing: 'border-box', ...wordRowStyles }}>
       <Instructions evaluatedLevel={evaluatedLevel} open={instructionsOpen} onTap={() => setInstructionsOpen((open) => !open)} />
       <Box sx={{ height: 15, flexShrink: 0 }} />
       <WindowedList
@@ -180,7 +180,7 @@ function LevelHeader({ level, checkState, expanded, onTapBox, onTapRow }: LevelH
               {name}
             </Typography>
             <Box sx={{ width: 10 }} />
-            <Box
+            <Typography
               component="span"
               sx={{
                 padding: '3px 5px',
@@ -194,7 +194,7 @@ function LevelHeader({ level, checkState, expanded, onTapBox, onTapRow }: LevelH
               }}
             >
               {HSKLevelTable.toTagText(level)}
-            </Box>
+            </Typography>
           </Box>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{HSKLevelTable.toDescription(level)}</Typography>
         </Box>
@@ -210,35 +210,66 @@ interface WordCheckboxRowProps {
   readonly onToggle: (id: string, checked: boolean) => void;
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-/** One word of the open level; redrawn only when its own box changes. */
+/**
+ * One word of the open level; redrawn only when its own box changes. Plain elements styled by
+ * the page's classes: a fling mounts a row or two every frame, and styled components per row
+ * cost more than a frame has on a slow phone.
+ */
 const WordCheckboxRow = memo(function WordCheckboxRow({ word, checked, onToggle }: WordCheckboxRowProps) {
   return (
-    <Box component="label" sx={{ display: 'flex', alignItems: 'center', height: '100%', cursor: 'pointer' }}>
-      <Box sx={{ width: 100, flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 18, lineHeight: 1.3, ...oneLine }}>{word.characters}</Typography>
-        <Typography sx={{ fontSize: 12, lineHeight: 1.3, ...oneLine }}>{word.pinyin}</Typography>
-      </Box>
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 12,
-          lineHeight: 1.35,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {word.translations[0] ?? ''}
-      </Typography>
-      <Checkbox
+    <label className="word-row">
+      <span className="word-head">
+        <span className="word-characters">{word.characters}</span>
+        <span className="word-pinyin">{word.pinyin}</span>
+      </span>
+      <span className="word-meaning">{word.translations[0] ?? ''}</span>
+      <input
+        type="checkbox"
+        className="word-box"
+        aria-label={word.characters}
         checked={checked}
         onChange={(event) => onToggle(word.id, event.target.checked)}
-        slotProps={{ input: { 'aria-label': word.characters } }}
       />
-    </Box>
+    </label>
   );
 });
+
+const oneLine = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const tick =
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='white' d='M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z'/%3E%3C/svg%3E\")";
+
+/** The word rows' look, written once for the whole list. */
+const wordRowStyles = {
+  // Contained: a row coming into view lays out and paints on its own.
+  '& .word-row': { display: 'flex', alignItems: 'center', height: '100%', contain: 'strict', cursor: 'pointer', color: '#000000' },
+  '& .word-head': { width: 100, flexShrink: 0 },
+  '& .word-characters': { ...oneLine, fontSize: 18, lineHeight: 1.3 },
+  '& .word-pinyin': { ...oneLine, fontSize: 12, lineHeight: 1.3 },
+  '& .word-meaning': {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 12,
+    lineHeight: 1.35,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  // A Material-like box: an outlined square that fills with the primary colour and a tick.
+  '& .word-box': {
+    appearance: 'none',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    width: 18,
+    height: 18,
+    margin: '12px',
+    border: '2px solid rgba(0, 0, 0, 0.6)',
+    borderRadius: '2px',
+    cursor: 'pointer',
+  },
+  '& .word-box:checked': {
+    borderColor: VanteloColorScheme.primary,
+    background: `${VanteloColorScheme.primary} ${tick} center / 100% no-repeat`,
+  },
+  '& .word-box:focus-visible': { outline: `2px solid ${VanteloColorScheme.primary}`, outlineOffset: 2 },
+} as const;
