@@ -1,5 +1,6 @@
 import { pinyin as readingsOf } from 'pinyin-pro';
 import { createLookup, type WordLookup } from '../../seed/scripts/lookup';
+import { normalizePinyin } from '../../seed/scripts/pinyin_text';
 import type { IndexedWord } from '../../seed/scripts/word_rows';
 import { hskLevels } from './vocabulary';
 
@@ -122,10 +123,19 @@ function segmentReadings(line: string, segments: readonly Segment[]): string[] {
   );
 }
 
+/**
+ * The word row of a token and the reading shown with it. A row found by its reading's letters
+ * alone (other tones) gives its own reading, as the dictionary writes it, except for the spoken tone
+ * changes of 一 and 不; a reading no row shares is kept, as the reading of that context.
+ */
 function linkWord(characters: string, reading: string, dictionary: Dictionary): { wordId: string; pinyin: string } {
-  const row = dictionary.lookup.resolve(characters, reading) ?? dictionary.lookup.candidates(characters)[0];
+  const matched = reading === '' ? undefined : dictionary.lookup.resolve(characters, reading);
+  const row = matched ?? dictionary.lookup.candidates(characters)[0];
   if (row === undefined) throw new Error(`No dictionary row for ${characters}`);
-  return { wordId: row.id, pinyin: reading === '' ? row.pinyin : reading };
+  if (reading === '') return { wordId: row.id, pinyin: row.pinyin };
+  const sandhi = /[一不]/u.test(characters);
+  const sameTones = normalizePinyin(row.pinyin) === normalizePinyin(reading);
+  return { wordId: row.id, pinyin: matched !== undefined && !sameTones && !sandhi ? row.pinyin : reading };
 }
 
 const count = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
