@@ -75,18 +75,23 @@ function refused(reasons: { id: string; reason: string }[], lead: (id: string) =
   return conflict(`${lead(first?.id ?? '')}: ${first?.reason ?? ''}${more}`);
 }
 
-async function pool<T, R>(items: readonly T[], size: number, job: (item: T) => Promise<R>): Promise<R[]> {
-  const results = new Array<R>(items.length);
+/** Runs the jobs a few at a time; after a failure no new job starts, and it is raised once the running ones end. */
+async function pool<T>(items: readonly T[], size: number, job: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
+  let failure: { error: unknown } | null = null;
   await Promise.all(
     Array.from({ length: Math.min(size, items.length) }, async () => {
-      while (next < items.length) {
-        const index = next++;
-        results[index] = await job(items[index] as T);
+      while (failure === null && next < items.length) {
+        const item = items[next++] as T;
+        try {
+          await job(item);
+        } catch (error) {
+          failure ??= { error };
+        }
       }
     }),
   );
-  return results;
+  if (failure !== null) throw (failure as { error: unknown }).error;
 }
 
 const lineIdOf = (draftId: string, index: number) => `${draftId}-${String(index + 1).padStart(2, '0')}`;
@@ -123,8 +128,13 @@ export function createDraftPipeline(deps: PipelineDeps) {
 
   async function speak(draft: DraftRow, lines: readonly AnalysedLine[]): Promise<{ file: PendingFile; audio: StoryAudio }> {
     const file = hiddenFile(mediaFiles(deps.config, draft.id).audio.file, 'mp3');
-    const audio = await deps.audio.synthesize(lines, { level: draft.level ?? 'hsk1', mp3: file.temp });
-    return { file, audio };
+    try {
+      const audio = await deps.audio.synthesize(lines, { level: draft.level ?? 'hsk1', mp3: file.temp });
+      return { file, audio };
+    } catch (error) {
+      await rm(file.temp, { force: true });
+      throw error;
+    }
   }
 
   async function requireAudioTools(): Promise<void> {

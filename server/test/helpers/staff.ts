@@ -13,16 +13,29 @@ export const unverifiedAdminToken = testToken('fake-admin', 'admin@vantelo.test'
 
 /**
  * A synthesizer that needs no programs: each line lasts 1 s plus 100 ms per word, lines 400 ms
- * apart, and the file holds the spoken text. `missing` makes it fail as a machine without espeak-ng.
+ * apart, and the file holds the spoken text. `missing` makes it fail as a machine without espeak-ng,
+ * `failOn` fail part-way on a story with that line, `hold` wait for the promise before speaking.
  */
-export function scriptedAudio(options: { missing?: boolean } = {}): AudioSynthesizer & { spoken: string[][] } {
+export function scriptedAudio(
+  options: { missing?: boolean; failOn?: string; hold?: Promise<void> } = {},
+): AudioSynthesizer & { spoken: string[][]; entered: Promise<void> } {
   const spoken: string[][] = [];
+  let enter = () => {};
+  const entered = new Promise<void>((resolve) => (enter = resolve));
   return {
     spoken,
+    /** Settles when a synthesis has started. */
+    entered,
     async check() {
       if (options.missing) throw new MissingAudioToolError('espeak-ng');
     },
     async synthesize(lines, { mp3 }) {
+      enter();
+      await options.hold;
+      if (lines.some((line) => line.characters === options.failOn)) {
+        await writeFile(mp3, 'half a file');
+        throw new Error('espeak-ng stopped');
+      }
       let at = 0;
       const timings = lines.map((line, index) => {
         if (index > 0) at += 400;

@@ -209,6 +209,31 @@ describe('the draft pipeline', () => {
     await expectRefused('hasText', [tea, 'no-such-draft'], 404, /^Draft not found: no-such-draft$/);
   });
 
+  it('leaves every draft and file as it was when the work fails for one of them', async () => {
+    await tearDown();
+    await setUp({ audio: scriptedAudio({ failOn: '他爱吃苹果！' }) });
+    expect((await move('hasText', [tea, apples])).statusCode).toBe(200);
+    await expectRefused('hasAudio', [tea, apples], 500, /^Internal server error$/);
+    expect([...(await drafts()).values()].map((draft) => draft.status)).toEqual(['hasText', 'hasText']);
+  });
+
+  it('refuses a draft another request is working on', async () => {
+    await tearDown();
+    let release = () => {};
+    const held = scriptedAudio({ hold: new Promise((resolve) => (release = resolve)) });
+    await setUp({ audio: held });
+    expect((await move('hasText', [tea, apples])).statusCode).toBe(200);
+    const first = move('hasAudio', [tea]);
+    await held.entered;
+    const second = await move('hasAudio', [apples, tea]);
+    expect(second.statusCode).toBe(409);
+    expect(second.json().error).toBe(`Draft ${tea} is being processed by another request; try again when it is done`);
+    release();
+    expect((await first).statusCode).toBe(200);
+    expect([...(await drafts()).values()].map((draft) => draft.status)).toEqual(['hasAudio', 'hasText']);
+    expect((await move('hasAudio', [apples, tea])).statusCode).toBe(200);
+  });
+
   it('keeps the status and says why when espeak-ng is missing', async () => {
     await tearDown();
     await setUp({ audio: scriptedAudio({ missing: true }) });
