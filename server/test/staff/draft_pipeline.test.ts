@@ -296,8 +296,11 @@ describe('verifiers\' verdicts', () => {
   });
 });
 
+const hasAudioTools = ['espeak-ng', 'ffmpeg'].every((tool) => spawnSync('which', [tool], { stdio: 'ignore' }).status === 0);
+
 describe('a published draft in the feed', () => {
-  beforeEach(() => setUp());
+  // Spoken by espeak-ng where it is installed; the captions' times are the ones the audio step recorded.
+  beforeEach(() => setUp(hasAudioTools ? { audio: espeakSynthesizer() } : {}));
   afterEach(() => tearDown());
 
   it('reaches a learner whose range it matches, with timed captions linked to the dictionary', async () => {
@@ -310,10 +313,14 @@ describe('a published draft in the feed', () => {
     await setStatuses(testApp.db, 'reader', { 'hsk-1-0001': 'known', 'hsk-1-0002': 'known', 'hsk-1-0005': 'known', 'hsk-1-0006': 'known', 'hsk-1-0007': 'known', 'hsk-1-0008': 'known', 'hsk-2-0009': 'known' });
     await testApp.db.updateTable('accounts').set({ known_words_percent_min: 100, known_words_percent_max: 100 }).where('id', '=', 'reader').execute();
 
+    const row = await testApp.db.selectFrom('draft_content').select('line_times').where('id', '=', tea).executeTakeFirstOrThrow();
+    const [first, second] = JSON.parse(row.line_times ?? '[]') as { startTime: number; endTime: number }[];
+    if (!hasAudioTools) expect([first, second]).toEqual([{ startTime: 0, endTime: 1400 }, { startTime: 1800, endTime: 3100 }]);
+
     const feed = await get(testApp.app, '/content', learner, { excludeContentIds: '' });
     expect(feed.statusCode).toBe(200);
-    const [first] = feed.json().content;
-    expect(first).toMatchObject({
+    const [clip] = feed.json().content;
+    expect(clip).toMatchObject({
       id: tea,
       title: 'Tea',
       isAIGenerated: true,
@@ -322,7 +329,7 @@ describe('a published draft in the feed', () => {
       videoUrl: `http://media.test/media/generated/audio/${tea}.mp3`,
       thumbnailUrl: `http://media.test/media/generated/images/${tea}.svg`,
     });
-    expect(first.timedCaptions).toEqual([
+    expect(clip.timedCaptions).toEqual([
       {
         id: `${tea}-01`,
         captions: [
@@ -333,8 +340,7 @@ describe('a published draft in the feed', () => {
           { pinyin: '', type: 'punctuation', characters: '。' },
         ],
         translation: 'I love drinking tea.',
-        startTime: 0,
-        endTime: 1400,
+        ...first,
       },
       {
         id: `${tea}-02`,
@@ -345,10 +351,13 @@ describe('a published draft in the feed', () => {
           { pinyin: '', type: 'punctuation', characters: '。' },
         ],
         translation: 'He goes travelling.',
-        startTime: 1800,
-        endTime: 3100,
+        ...second,
       },
     ]);
+
+    expect(clip.duration).toBe(second?.endTime);
+    const audioFile = await testApp.app.inject({ method: 'GET', url: `/media/generated/audio/${tea}.mp3` });
+    expect(audioFile.statusCode).toBe(200);
 
     // The word card's context of a word in the new story.
     const context = await get(testApp.app, '/wordContext', learner, { wordId: 'hsk-2-0009', sentenceId: `${tea}-02` });
@@ -356,8 +365,6 @@ describe('a published draft in the feed', () => {
     expect(context.json().context).toMatchObject({ definition: 'to travel', explanation: 'In "他去旅游。": He goes travelling.' });
   });
 });
-
-const hasAudioTools = ['espeak-ng', 'ffmpeg'].every((tool) => spawnSync('which', [tool], { stdio: 'ignore' }).status === 0);
 
 describe('speech with espeak-ng', () => {
   it.skipIf(!hasAudioTools)('speaks each line, joins them and records where each line starts and ends (skipped without espeak-ng and ffmpeg)', async () => {
