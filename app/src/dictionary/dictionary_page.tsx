@@ -96,7 +96,8 @@ export function DictionaryPage({ words }: DictionaryPageProps) {
             swiper.current = instance;
           }}
           onSlideChange={(instance) => selectTab(instance.activeIndex)}
-          style={{ height: '100%' }}
+          // The pager's own z-index of 1 would draw it over pages pushed above the home screen.
+          style={{ height: '100%', zIndex: 0 }}
         >
           {tabs.map(({ status }, index) => (
             <SwiperSlide key={status} style={{ height: '100%' }}>
