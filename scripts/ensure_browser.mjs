@@ -1,4 +1,5 @@
-// Makes sure the browser journeys can run: a Chromium and a font that draws Chinese.
+// Makes sure the tests can run: a Chromium and a font that draws Chinese for the browser journeys,
+// and the speech tools the story pipeline synthesises audio with.
 // As root on Debian it installs what is missing; otherwise it prints the one command to run.
 // No test tool ever downloads a browser.
 import { spawnSync } from 'node:child_process';
@@ -8,7 +9,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome'];
-const packages = { chromium: 'chromium', font: 'fonts-noto-cjk' };
+const packages = { chromium: 'chromium', font: 'fonts-noto-cjk', speech: 'espeak-ng', audio: 'ffmpeg' };
 
 function isExecutableFile(path) {
   try {
@@ -59,7 +60,13 @@ function missingPackages() {
   const missing = [];
   if (findChromium() === null) missing.push(packages.chromium);
   if (!hasCjkFont()) missing.push(packages.font);
+  if (!onPath('espeak-ng')) missing.push(packages.speech);
+  if (!onPath('ffmpeg')) missing.push(packages.audio);
   return missing;
+}
+
+function onPath(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
 
 function hasAptGet() {
