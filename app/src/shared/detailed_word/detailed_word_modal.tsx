@@ -1,7 +1,7 @@
 import { CallMadeRounded, ContentCopyRounded, VolumeUpRounded } from '@mui/icons-material';
 import { Box, Button, CircularProgress, IconButton, Snackbar, Tooltip, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BackendClient } from '../../api_clients/backend_client';
 import { VanteloColorScheme, type AccountLevelInfo, type Word, type WordStatus } from '../../constants';
 import { usePages } from '../../navigation/page_registry';
@@ -16,6 +16,7 @@ import { dismissibleRoute } from '../dismissible_route';
 import { openInPleco } from '../pleco_link';
 import { useLongPress } from '../use_long_press';
 import { wordStatusTag } from '../word_status_tag';
+import { CoverSheetContext } from './sheet_cover';
 
 export interface DetailedWordModalProps {
   /** The learner's level as the modal last received it; the level-up check compares with it. */
@@ -53,12 +54,6 @@ export function markableStatuses(status: WordStatus | null): WordStatus[] {
 export function knownWordsMessage(numKnownBefore: number): { readonly count: number; readonly unit: string } {
   return { count: numKnownBefore + 1, unit: numKnownBefore === 0 ? ' word' : ' words' };
 }
-
-/**
- * Lets the sheet that holds the modal step aside while a page opened from it is in front
- * (a sheet drawn over the whole app would cover that page). Given the page's push.
- */
-export const CoverSheetContext = createContext<(shownUntil: Promise<unknown>) => void>(() => {});
 
 /** The full card of one of the learner's words: sound, meanings, copy, links, marking and practice. */
 export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWordStatusChanged }: DetailedWordModalProps) {

@@ -1,12 +1,17 @@
 import { Drawer } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { VanteloColorScheme } from '../../constants';
 import type { Navigator } from '../../navigation';
 import { showDialog } from '../dialog_host';
-import { CoverSheetContext } from './detailed_word_modal';
 import { DetailedWordModalLoader, type DetailedWordModalLoaderProps } from './detailed_word_modal_loader';
+import { CoverSheetContext, useSheetCover, type CoverSheet } from './sheet_cover';
 
-export interface DetailedWordSheetProps extends DetailedWordModalLoaderProps {
+export interface DetailedWordSheetOptions extends DetailedWordModalLoaderProps {
+  /** The cover of the sheet the word was opened from (a word set's), which steps aside too. */
+  readonly onCovered?: CoverSheet;
+}
+
+export interface DetailedWordSheetProps extends DetailedWordSheetOptions {
   readonly onClose: () => void;
 }
 
@@ -14,28 +19,14 @@ export interface DetailedWordSheetProps extends DetailedWordModalLoaderProps {
  * The detailed word in a bottom sheet. While a page opened from it (the practice feed) is in
  * front, the sheet slides away, still mounted, and comes back when that page closes.
  */
-export function DetailedWordSheet({ wordId, onWordStatusChanged, onClose }: DetailedWordSheetProps) {
-  const [covers, setCovers] = useState(0);
+export function DetailedWordSheet({ wordId, onWordStatusChanged, onCovered, onClose }: DetailedWordSheetProps) {
+  const { covered, coverSheet } = useSheetCover(onCovered);
   // Closing slides the sheet down first; the route goes once it is out of sight.
   const [closing, setClosing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const coverSheet = useCallback((shownUntil: Promise<unknown>) => {
-    setCovers((count) => count + 1);
-    const uncover = () => {
-      if (mounted.current) setCovers((count) => count - 1);
-    };
-    shownUntil.then(uncover, uncover);
-  }, []);
   return (
     <Drawer
       anchor="bottom"
-      open={covers === 0 && !closing}
+      open={!covered && !closing}
       onClose={() => setClosing(true)}
       keepMounted
       slotProps={{
@@ -69,6 +60,6 @@ export function DetailedWordSheet({ wordId, onWordStatusChanged, onClose }: Deta
  * Opens the detailed word of a word id in a bottom sheet over the current page, as a route, so
  * back closes it. Resolves once it is closed (closing disposes it).
  */
-export function showDetailedWordSheet(navigator: Navigator, props: DetailedWordModalLoaderProps): Promise<void> {
+export function showDetailedWordSheet(navigator: Navigator, props: DetailedWordSheetOptions): Promise<void> {
   return showDialog(navigator, (close) => <DetailedWordSheet {...props} onClose={close} />);
 }

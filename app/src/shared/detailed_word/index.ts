@@ -1,5 +1,4 @@
 export {
-  CoverSheetContext,
   DetailedWordModal,
   detailedWordConfettiSettings,
   knownWordsMessage,
@@ -7,4 +6,10 @@ export {
   type DetailedWordModalProps,
 } from './detailed_word_modal';
 export { DetailedWordModalLoader, type DetailedWordModalLoaderProps } from './detailed_word_modal_loader';
-export { DetailedWordSheet, showDetailedWordSheet, type DetailedWordSheetProps } from './detailed_word_sheet';
+export {
+  DetailedWordSheet,
+  showDetailedWordSheet,
+  type DetailedWordSheetOptions,
+  type DetailedWordSheetProps,
+} from './detailed_word_sheet';
+export { CoverSheetContext, useSheetCover, type CoverSheet } from './sheet_cover';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { setBackendClient } from '../../api_clients/backend_client';
 import {
   AccountLevelInfo,
@@ -10,6 +11,7 @@ import {
 } from '../../constants';
 import { setWordAudio } from '../../platform/word_audio';
 import { deferred } from '../../providers/test_deferred';
+import { CoverSheetContext, useSheetCover } from '../detailed_word/sheet_cover';
 import { genericErrorText } from '../screen';
 import { fakeAuthState, renderApp } from '../testing/render_app';
 import { sortWordSetWords, WordSetModalLoader } from './word_set_modal';
@@ -63,6 +65,38 @@ describe('sortWordSetWords', () => {
     expect(sorted.map((word) => word.id)).toEqual(['u-ba', 'u-zou', 'l-lv', 'l-lun', 'k-ai', 'k-Ba']);
   });
 });
+
+// The backend for opening a word of set hsk1 in the detailed word; a saved status shows in the set.
+function wordBackend() {
+  setWordAudio({
+    createPlayer: () => ({
+      setUrl: async () => {},
+      setLooping: () => {},
+      play: async () => {},
+      stop: () => {},
+      seekToStart: () => {},
+      onPlayingChange: () => () => {},
+      dispose: () => {},
+    }),
+  });
+  sets.set('hsk1', details('hsk1', [basic('w1', 'māo', 'unknown', '猫'), basic('w2', 'gǒu', 'unknown', '狗')]));
+  const word = new Word({ id: 'w1', characters: '猫', translations: ['cat'], filename: null, pinyin: 'māo', status: 'unknown', frequencyRank: null, type: 'word' });
+  setBackendClient({
+    getWordSetDetails: async (id) => {
+      calls.push(`getWordSetDetails ${id}`);
+      return sets.get(id)!;
+    },
+    getAccountWord: async () => word,
+    getAccountWords: async () => [],
+    getAccountLevelInfo: async () =>
+      new AccountLevelInfo({ currentLevel: null, nextLevel: null, nextLevelNumKnownWords: null, nextLevelNumTotalWords: null }),
+    updateWordStatuses: async (status, ids) => {
+      calls.push(`updateWordStatuses ${status} ${ids.join(',')}`);
+      sets.set('hsk1', details('hsk1', [basic('w1', 'māo', 'learning', '猫'), basic('w2', 'gǒu', 'unknown', '狗')]));
+    },
+    getExploreContent: async () => [],
+  });
+}
 
 describe('WordSetModalLoader', () => {
   it('shows the level with its picture and tag, the counts by status and the words sorted, in their colours', async () => {
@@ -139,34 +173,7 @@ describe('WordSetModalLoader', () => {
   });
 
   it('a word opens its detailed word; a status change there fetches the shown set again', async () => {
-    setWordAudio({
-      createPlayer: () => ({
-        setUrl: async () => {},
-        setLooping: () => {},
-        play: async () => {},
-        stop: () => {},
-        seekToStart: () => {},
-        onPlayingChange: () => () => {},
-        dispose: () => {},
-      }),
-    });
-    sets.set('hsk1', details('hsk1', [basic('w1', 'māo', 'unknown', '猫'), basic('w2', 'gǒu', 'unknown', '狗')]));
-    const word = new Word({ id: 'w1', characters: '猫', translations: ['cat'], filename: null, pinyin: 'māo', status: 'unknown', frequencyRank: null, type: 'word' });
-    setBackendClient({
-      getWordSetDetails: async (id) => {
-        calls.push(`getWordSetDetails ${id}`);
-        return sets.get(id)!;
-      },
-      getAccountWord: async () => word,
-      getAccountWords: async () => [],
-      getAccountLevelInfo: async () =>
-        new AccountLevelInfo({ currentLevel: null, nextLevel: null, nextLevelNumKnownWords: null, nextLevelNumTotalWords: null }),
-      updateWordStatuses: async (status, ids) => {
-        calls.push(`updateWordStatuses ${status} ${ids.join(',')}`);
-        sets.set('hsk1', details('hsk1', [basic('w1', 'māo', 'learning', '猫'), basic('w2', 'gǒu', 'unknown', '狗')]));
-      },
-      getExploreContent: async () => [],
-    });
+    wordBackend();
     renderApp(<WordSetModalLoader wordSetId="hsk1" />);
     await shown();
     expect(shownWords()).toEqual(['狗gǒuUNKNOWN', '猫māoUNKNOWN']);
@@ -180,5 +187,33 @@ describe('WordSetModalLoader', () => {
     expect(calls).toEqual(['getWordSetDetails hsk1', 'updateWordStatuses learning w1', 'getWordSetDetails hsk1']);
     expect(counts()).toEqual(['1UNKNOWN', '1LEARNING', '0KNOWN']);
     expect(shownWords()).toEqual(['狗gǒuUNKNOWN', '猫māoLEARNING']);
+  });
+
+  it('a page opened from a word steps aside the sheet the set is shown in, until it closes', async () => {
+    wordBackend();
+    function Host({ children }: { children: ReactNode }) {
+      const { covered, coverSheet } = useSheetCover();
+      return (
+        <CoverSheetContext value={coverSheet}>
+          <div data-testid="host" data-covered={String(covered)}>
+            {children}
+          </div>
+        </CoverSheetContext>
+      );
+    }
+    const { history } = renderApp(
+      <Host>
+        <WordSetModalLoader wordSetId="hsk1" />
+      </Host>,
+    );
+    await shown();
+    fireEvent.click(screen.getAllByTestId('word-set-word')[1]!);
+    const sheet = within(await screen.findByRole('dialog', { name: 'Word details' }));
+    fireEvent.click(await sheet.findByRole('button', { name: 'Practice' }));
+    await flush();
+    expect(screen.getByTestId('host')).toHaveAttribute('data-covered', 'true');
+    act(() => history.back());
+    await flush();
+    expect(screen.getByTestId('host')).toHaveAttribute('data-covered', 'false');
   });
 });

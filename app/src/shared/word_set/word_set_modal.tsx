@@ -1,12 +1,13 @@
 import { ArrowBackRounded, ArrowForwardRounded } from '@mui/icons-material';
 import { Box, ButtonBase, CircularProgress, IconButton, Skeleton, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackendClient } from '../../api_clients/backend_client';
 import { HSKLevel, WordStatus, type BasicWordWithStatus, type WordSetDetails } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
 import { wordSetDetailsProvider } from '../../providers/word_set_details_provider';
 import { showDetailedWordSheet } from '../detailed_word/detailed_word_sheet';
+import { CoverSheetContext } from '../detailed_word/sheet_cover';
 import { HSKLevelTable } from '../hsk_level/hsk_level_table';
 import { hskTag } from '../hsk_level/hsk_tag';
 import { compareCodeUnits, plainPinyin } from '../plain_pinyin';
@@ -59,6 +60,8 @@ type Direction = 'previous' | 'next';
 
 export function WordSetModal({ wordSetDetails }: WordSetModalProps) {
   const navigator = useNavigator();
+  // The sheet this set is shown in, if it can step aside for a page opened from a word.
+  const coverHost = useContext(CoverSheetContext);
   const [shown, setShown] = useState(wordSetDetails);
   const [loading, setLoading] = useState<Readonly<Record<Direction, boolean>>>({ previous: false, next: false });
   const open = useRef(false);
@@ -99,9 +102,9 @@ export function WordSetModal({ wordSetDetails }: WordSetModalProps) {
           console.error('Failed to fetch the word set', error);
         }
       };
-      void showDetailedWordSheet(navigator, { wordId, onWordStatusChanged: () => void refresh() });
+      void showDetailedWordSheet(navigator, { wordId, onWordStatusChanged: () => void refresh(), onCovered: coverHost });
     },
-    [navigator],
+    [navigator, coverHost],
   );
   const words = useMemo(() => sortWordSetWords(shown.words), [shown]);
   const counts = useMemo(() => countByStatus(shown.words), [shown]);
