@@ -1,14 +1,11 @@
 import { ContentCopyRounded, RepeatOneRounded } from '@mui/icons-material';
-import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { VanteloColorScheme, type TimedCaptions } from '../../constants';
 import { device } from '../../platform/device';
 import { sentenceText, shownLine } from './caption_logic';
 import { renderChineseCaptions, showsTranslation, type CaptionRenderContext } from './caption_tokens';
+import { copiedHintMs, copiedHintText, TimedHint, useTimedHint } from '../../shared/timed_hint';
 import { useLongPress } from '../../shared/use_long_press';
-
-export const copiedHintText = 'Copied';
-export const copiedHintMs = 1500;
 
 export interface CaptionsPageProps {
   readonly line: TimedCaptions;
@@ -21,50 +18,9 @@ export interface CaptionsPageProps {
   readonly setIsSingleCaptionRepeatOn: (on: boolean) => void;
 }
 
-/** Shows the "Copied" hint for a moment; a new copy restarts the moment. */
-function useCopiedHint(): [boolean, () => void] {
-  const [shown, setShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
-  const show = useCallback(() => {
-    if (!mounted.current) return;
-    setShown(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(false), copiedHintMs);
-  }, []);
-  return [shown, show];
-}
-
 function copySentence(text: string, onCopied: () => void): void {
   // The hint says "Copied" only once the clipboard took the text.
   device.copyToClipboard(text).then(onCopied, (error: unknown) => console.warn('Copying the sentence failed', error));
-}
-
-function CopiedHint({ open, distance, children }: { open: boolean; distance: number; children: ReactElement }) {
-  return (
-    <Tooltip
-      title={copiedHintText}
-      open={open}
-      placement="top"
-      describeChild
-      disableFocusListener
-      disableHoverListener
-      disableTouchListener
-      slotProps={{
-        popper: { modifiers: [{ name: 'offset', options: { offset: [0, distance] } }] },
-        tooltip: { sx: { '.MuiTooltip-popper[data-popper-placement*="top"] &': { marginBottom: 0 } } },
-      }}
-    >
-      {children}
-    </Tooltip>
-  );
 }
 
 const smallButton = {
@@ -82,13 +38,13 @@ export function CaptionsPage(props: CaptionsPageProps) {
   const { line, index, lineCount, isActive, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn } = props;
   const text = sentenceText(line);
   const shown = shownLine(line);
-  const [buttonHint, showButtonHint] = useCopiedHint();
-  const [pageHint, showPageHint] = useCopiedHint();
+  const [buttonHint, showButtonHint] = useTimedHint(copiedHintMs);
+  const [pageHint, showPageHint] = useTimedHint(copiedHintMs);
   const longPress = useLongPress(() => copySentence(text, showPageHint));
 
   if (context.captionsOption === 'off') return null;
   return (
-    <CopiedHint open={pageHint && isActive} distance={50}>
+    <TimedHint title={copiedHintText} open={pageHint && isActive} distance={50}>
       <Box
         data-testid="caption-page"
         {...longPress}
@@ -108,11 +64,11 @@ export function CaptionsPage(props: CaptionsPageProps) {
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'center', marginTop: '5px' }}>
-          <CopiedHint open={buttonHint && isActive} distance={18}>
+          <TimedHint title={copiedHintText} open={buttonHint && isActive} distance={18}>
             <ButtonBase aria-label="Copy sentence" onClick={() => copySentence(text, showButtonHint)} sx={smallButton}>
               <ContentCopyRounded sx={{ fontSize: 20 }} />
             </ButtonBase>
-          </CopiedHint>
+          </TimedHint>
           {lineCount >= 2 && (
             <ButtonBase
               aria-label="Repeat sentence"
@@ -131,6 +87,6 @@ export function CaptionsPage(props: CaptionsPageProps) {
           </Typography>
         </Box>
       </Box>
-    </CopiedHint>
+    </TimedHint>
   );
 }
