@@ -19,6 +19,19 @@ export interface ConfettiSettings {
   readonly maxParticleSize: { readonly width: number; readonly height: number };
 }
 
+/** The one celebration the app plays (a word learned, a placement done, a level reached). */
+export const celebrationConfettiSettings: ConfettiSettings = {
+  durationMs: 2000,
+  particlesPerBurst: 25,
+  emissionFrequency: 0.02,
+  gravity: 0.5,
+  minBlastForce: 5,
+  maxBlastForce: 20,
+  drag: 0.05,
+  minParticleSize: { width: 20, height: 10 },
+  maxParticleSize: { width: 30, height: 15 },
+};
+
 export interface ConfettiController {
   /** Starts (or restarts) the emission; particles already flying go on. */
   play(): void;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { setBackendClient } from '../../api_clients/backend_client';
 import { FakeMediaEngine } from '../../feed/clip_shared/testing/fake_players';
-import { setConfetti, type Confetti, type ConfettiSettings } from '../../platform/confetti';
+import { celebrationConfettiSettings, setConfetti, type Confetti, type ConfettiSettings } from '../../platform/confetti';
 import { browserMediaEngine, setMediaEngine } from '../../platform/media_engine';
 import { createSessionStores } from '../../providers/state_providers/session_stores';
 import { fakeAuthState, renderApp } from '../../shared/testing/render_app';
-import { LevelingCompletePage, levelingConfettiSettings } from './leveling_complete_page';
+import { LevelingCompletePage } from './leveling_complete_page';
 import { answerPlacementQuestion, finishPlacementClip, placementLevels } from './testing/placement_fixtures';
 
 let engine: FakeMediaEngine;
@@ -54,7 +54,7 @@ describe('LevelingCompletePage', () => {
     expect(box.getByText(/basic communication in daily life/)).toBeVisible();
     expect(box.getByRole('img')).toHaveAttribute('src', expect.stringMatching(/levels\/octopus\.png$/));
     expect(bursts).toEqual(['play']);
-    expect(settingsSeen[0]).toBe(levelingConfettiSettings);
+    expect(settingsSeen[0]).toBe(celebrationConfettiSettings);
   });
 
   it('"Continue" calls next; leaving the page ends the confetti', () => {

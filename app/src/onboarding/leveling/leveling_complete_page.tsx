@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { VanteloColorScheme, type HSKLevel } from '../../constants';
 import { useNavigator } from '../../navigation';
-import { confetti, type ConfettiController, type ConfettiSettings } from '../../platform/confetti';
+import { celebrationConfettiSettings, confetti, type ConfettiController } from '../../platform/confetti';
 import { HSKLevelTable, hskTag } from '../../shared/hsk_level';
 import { launchLevelingFeed } from './launch_leveling_feed';
 import { levelingPrimaryButtonSx } from './leveling_styles';
@@ -14,18 +14,6 @@ export interface LevelingCompletePageProps {
   readonly onRetake: (levelIndex: number) => void;
 }
 
-export const levelingConfettiSettings: ConfettiSettings = {
-  durationMs: 2000,
-  particlesPerBurst: 25,
-  emissionFrequency: 0.02,
-  gravity: 0.5,
-  minBlastForce: 5,
-  maxBlastForce: 20,
-  drag: 0.05,
-  minParticleSize: { width: 20, height: 10 },
-  maxParticleSize: { width: 30, height: 15 },
-};
-
 /** The placement's result, with confetti; the learner may take the placement again. */
 export function LevelingCompletePage({ evaluatedLevel, onNext, onRetake }: LevelingCompletePageProps) {
   const navigator = useNavigator();
@@ -33,7 +21,7 @@ export function LevelingCompletePage({ evaluatedLevel, onNext, onRetake }: Level
   const cannon = useRef<ConfettiController | null>(null);
 
   useEffect(() => {
-    const controller = confetti.createController(() => anchor.current, levelingConfettiSettings);
+    const controller = confetti.createController(() => anchor.current, celebrationConfettiSettings);
     cannon.current = controller;
     controller.play();
     return () => {
