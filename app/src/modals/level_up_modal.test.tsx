@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { setBackendClient } from '../api_clients/backend_client';
 import { AccountLevelInfo, WordSet } from '../constants';
 import { useNavigator } from '../navigation';
+import { setConfetti, type Confetti } from '../platform/confetti';
 import { accountLevelInfoProvider } from '../providers/account_level_info_provider';
 import { createSessionStores } from '../providers/state_providers';
 import { fakeAuthState, renderApp } from '../shared/testing/render_app';
@@ -60,14 +61,18 @@ describe('the level-up check', () => {
     );
   }
 
+  let previousConfetti: Confetti;
+
   beforeEach(() => {
     fakeAuthState();
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
+    previousConfetti = setConfetti({ createController: () => ({ play: () => {}, dispose: () => {} }) });
   });
 
   afterEach(() => {
+    setConfetti(previousConfetti);
     vi.useRealTimers();
   });
 

@@ -1,13 +1,13 @@
 import { CloseRounded } from '@mui/icons-material';
-import { Box, Button, Dialog, IconButton, Portal, Typography } from '@mui/material';
+import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import confetti from 'canvas-confetti';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import CountUpModule from 'react-countup';
 import { BackendClient } from '../api_clients/backend_client';
 import { VanteloColorScheme, type AccountLevelInfo, type WordSet } from '../constants';
 import { useNavigator, type Navigator } from '../navigation';
+import { celebrationConfettiSettings, confetti } from '../platform/confetti';
 import { invalidateAfterFreshLevelInfo } from '../providers/invalidation';
 import { useSelectedNavigationTab } from '../providers/state_providers';
 import { showDialog } from '../shared/dialog_host';
@@ -22,10 +22,6 @@ export { didLevelUp };
 export const levelUpModalDelayMs = 200;
 
 const animationSeconds = 3;
-const confettiEmissionMs = 2000;
-// Per frame, the chance that another burst is emitted while the emission lasts.
-const confettiEmissionFrequency = 0.02;
-const frameMs = 1000 / 60;
 
 const fillBar = keyframes`
   from { width: 0%; }
@@ -44,6 +40,7 @@ export function LevelUpModal({ level, onClose }: LevelUpModalProps) {
   const [, { setNavigationTab }] = useSelectedNavigationTab();
   const hskLevel = hskLevelOf(level);
   const numWords = HSKLevelTable.toNumWords(hskLevel);
+  useLevelUpConfetti();
 
   const viewLevelInProfile = () => {
     onClose();
@@ -126,63 +123,18 @@ export function LevelUpModal({ level, onClose }: LevelUpModalProps) {
           View Level in Profile
         </Button>
       </Box>
-      <LevelUpConfetti />
     </Dialog>
   );
 }
 
-/** Bursts in every direction from the top centre for two seconds; released with the modal. */
-function LevelUpConfetti() {
-  // The portal mounts the canvas after this view's first commit, so the effect waits for it.
-  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
+/** Bursts from the top centre of the screen while the modal opens; released with the modal. */
+function useLevelUpConfetti(): void {
   useEffect(() => {
-    // Without a 2D context (a test's document) there is nothing to draw on.
-    if (canvas === null || canvas.getContext('2d') === null) return undefined;
-    const cannon = confetti.create(canvas, { resize: true, disableForReducedMotion: true });
-    const burst = () =>
-      void cannon({
-        particleCount: 25,
-        spread: 360,
-        angle: 90,
-        // Each particle starts at 0.5 to 1.5 times this: about 5 to 20.
-        startVelocity: 13,
-        gravity: 0.5,
-        decay: 0.95,
-        scalar: 2,
-        shapes: ['square'],
-        // The canvas is twice the screen wide, centred on it, so its top centre is the screen's.
-        origin: { x: 0.5, y: 0 },
-      });
-    burst();
-    let frames = 0;
-    const timer = setInterval(() => {
-      frames += 1;
-      if (frames * frameMs >= confettiEmissionMs) clearInterval(timer);
-      else if (Math.random() < confettiEmissionFrequency) burst();
-    }, frameMs);
-    return () => {
-      clearInterval(timer);
-      cannon.reset();
-    };
-  }, [canvas]);
-  return (
-    <Portal>
-      <Box
-        component="canvas"
-        ref={setCanvas}
-        aria-hidden
-        sx={{
-          position: 'fixed',
-          top: 0,
-          left: '-50vw',
-          width: '200vw',
-          height: '200vh',
-          pointerEvents: 'none',
-          zIndex: (theme) => theme.zIndex.modal + 1,
-        }}
-      />
-    </Portal>
-  );
+    // Without an anchor the bursts come from the screen's top centre.
+    const controller = confetti.createController(() => null, celebrationConfettiSettings);
+    controller.play();
+    return () => controller.dispose();
+  }, []);
 }
 
 /** Opens the level-up modal over the current page; resolves when it is closed. */

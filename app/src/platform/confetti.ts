@@ -40,7 +40,10 @@ export interface ConfettiController {
 }
 
 export interface Confetti {
-  /** `anchor` gives the element whose top centre the bursts come from, read at each burst. */
+  /**
+   * `anchor` gives the element whose top centre the bursts come from, read at each burst; with
+   * none they come from the screen's top centre. The canvas lies over dialogs.
+   */
   createController(anchor: () => Element | null, settings: ConfettiSettings): ConfettiController;
 }
 
