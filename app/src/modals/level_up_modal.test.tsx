@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { setBackendClient } from '../api_clients/backend_client';
 import { AccountLevelInfo, WordSet } from '../constants';
 import { useNavigator } from '../navigation';
-import { setConfetti, type Confetti } from '../platform/confetti';
+import { celebrationConfettiSettings, setConfetti, type Confetti } from '../platform/confetti';
 import { accountLevelInfoProvider } from '../providers/account_level_info_provider';
 import { createSessionStores } from '../providers/state_providers';
 import { fakeAuthState, renderApp } from '../shared/testing/render_app';
@@ -62,13 +62,20 @@ describe('the level-up check', () => {
   }
 
   let previousConfetti: Confetti;
+  let confettiEvents: string[];
 
   beforeEach(() => {
     fakeAuthState();
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
-    previousConfetti = setConfetti({ createController: () => ({ play: () => {}, dispose: () => {} }) });
+    confettiEvents = [];
+    previousConfetti = setConfetti({
+      createController: (anchor, settings) => {
+        confettiEvents.push(`create ${anchor() === null ? 'screen top' : 'anchored'}${settings === celebrationConfettiSettings ? ' celebration' : ''}`);
+        return { play: () => confettiEvents.push('play'), dispose: () => confettiEvents.push('dispose') };
+      },
+    });
   });
 
   afterEach(() => {
@@ -120,6 +127,22 @@ describe('the level-up check', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(modal()).toBeNull();
     expect(screen.getByText('Word card')).toBeInTheDocument();
+  });
+
+  it('the modal plays the celebration confetti from the top of the screen as it opens and releases it on close', async () => {
+    await start('hsk2', 'hsk3');
+    await act(async () => {
+      void check(levelInfo('hsk2'));
+      await vi.advanceTimersByTimeAsync(levelUpModalDelayMs - 1);
+    });
+    expect(confettiEvents).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(confettiEvents).toEqual(['create screen top celebration', 'play']);
+
+    fireEvent.click(within(modal()!).getByRole('button', { name: 'Close' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(modal()).toBeNull();
+    expect(confettiEvents).toEqual(['create screen top celebration', 'play', 'dispose']);
   });
 
   it.each<[string, string | null, string | null, number]>([
