@@ -1,12 +1,12 @@
 import { CallMadeRounded, ContentCopyRounded, VolumeUpRounded } from '@mui/icons-material';
-import { Box, Button, CircularProgress, IconButton, Snackbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Snackbar, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { BackendClient } from '../../api_clients/backend_client';
 import { VanteloColorScheme, type AccountLevelInfo, type Word, type WordStatus } from '../../constants';
 import { usePages } from '../../navigation/page_registry';
 import { useNavigator } from '../../navigation/use_navigator';
-import { confetti, type ConfettiController, type ConfettiSettings } from '../../platform/confetti';
+import { celebrationConfettiSettings, confetti, type ConfettiController } from '../../platform/confetti';
 import { device } from '../../platform/device';
 import { wordAudio, wordRecordingUrl, type WordAudioPlayer } from '../../platform/word_audio';
 import { invalidateAfterWordStatusChange } from '../../providers/invalidation';
@@ -14,6 +14,7 @@ import { useSessionStores } from '../../providers/state_providers';
 import { logDictionaryWordClickPractice, logDictionaryWordMarkAs, logDictionaryWordPlayAudio } from '../../telemetry/events';
 import { dismissibleRoute } from '../dismissible_route';
 import { openInPleco } from '../pleco_link';
+import { copiedHintMs, copiedHintText, TimedHint, useTimedHint } from '../timed_hint';
 import { useLongPress } from '../use_long_press';
 import { wordStatusTag } from '../word_status_tag';
 import { CoverSheetContext } from './sheet_cover';
@@ -28,22 +29,8 @@ export interface DetailedWordModalProps {
   readonly onWordStatusChanged?: () => void;
 }
 
-export const copiedText = 'Copied';
 export const saveFailedText = "Couldn't save the change. Try again.";
-const copiedHintMs = 1500;
 const snackMs = 5000;
-
-export const detailedWordConfettiSettings: ConfettiSettings = {
-  durationMs: 2000,
-  particlesPerBurst: 25,
-  emissionFrequency: 0.02,
-  gravity: 0.5,
-  minBlastForce: 5,
-  maxBlastForce: 20,
-  drag: 0.05,
-  minParticleSize: { width: 20, height: 10 },
-  maxParticleSize: { width: 30, height: 15 },
-};
 
 /** The statuses the modal offers buttons for: never unknown, never the word's own. */
 export function markableStatuses(status: WordStatus | null): WordStatus[] {
@@ -97,7 +84,7 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
       audio.setLooping(false);
       if (loaded) await audio.play().catch((error: unknown) => console.warn('The word could not be played', error));
     })();
-    const controller = confetti.createController(() => emitter.current, detailedWordConfettiSettings);
+    const controller = confetti.createController(() => emitter.current, celebrationConfettiSettings);
     confettiController.current = controller;
     return () => {
       controller.dispose();
@@ -255,56 +242,15 @@ function KnownWordsMessage({ numKnownBefore }: { numKnownBefore: number }) {
   );
 }
 
-/** A hint that shows for a moment; showing it again restarts the moment. */
-function useTimedHint(): [boolean, () => void] {
-  const [shown, setShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
-  const show = useCallback(() => {
-    if (!mounted.current) return;
-    setShown(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(false), copiedHintMs);
-  }, []);
-  return [shown, show];
-}
-
-function CopiedHint({ open, distance, children }: { open: boolean; distance: number; children: ReactElement }) {
-  return (
-    <Tooltip
-      title={copiedText}
-      open={open}
-      placement="top"
-      describeChild
-      disableFocusListener
-      disableHoverListener
-      disableTouchListener
-      slotProps={{
-        popper: { modifiers: [{ name: 'offset', options: { offset: [0, distance] } }] },
-        tooltip: { sx: { '.MuiTooltip-popper[data-popper-placement*="top"] &': { marginBottom: 0 } } },
-      }}
-    >
-      {children}
-    </Tooltip>
-  );
-}
-
 function CharactersRow({ characters, isPlaying, onPlay }: { characters: string; isPlaying: boolean; onPlay: () => void }) {
-  const [buttonHint, showButtonHint] = useTimedHint();
-  const [rowHint, showRowHint] = useTimedHint();
+  const [buttonHint, showButtonHint] = useTimedHint(copiedHintMs);
+  const [rowHint, showRowHint] = useTimedHint(copiedHintMs);
   // "Copied" shows only once the clipboard took the text.
   const copy = (onCopied: () => void) =>
     device.copyToClipboard(characters).then(onCopied, (error: unknown) => console.warn('Copying the word failed', error));
   const longPress = useLongPress(() => void copy(showRowHint));
   return (
-    <CopiedHint open={rowHint} distance={30}>
+    <TimedHint title={copiedHintText} open={rowHint} distance={30}>
       <Box
         data-testid="detailed-word-characters"
         {...longPress}
@@ -316,13 +262,13 @@ function CharactersRow({ characters, isPlaying, onPlay }: { characters: string; 
         <IconButton aria-label="Play pronunciation" aria-pressed={isPlaying} onClick={onPlay} size="small">
           <VolumeUpRounded data-testid="speaker-icon" sx={{ fontSize: 24, color: isPlaying ? VanteloColorScheme.primary : '#000000' }} />
         </IconButton>
-        <CopiedHint open={buttonHint} distance={18}>
+        <TimedHint title={copiedHintText} open={buttonHint} distance={18}>
           <IconButton aria-label="Copy word" onClick={() => void copy(showButtonHint)} size="small" sx={{ marginTop: '2px' }}>
             <ContentCopyRounded sx={{ fontSize: 20, color: '#000000' }} />
           </IconButton>
-        </CopiedHint>
+        </TimedHint>
       </Box>
-    </CopiedHint>
+    </TimedHint>
   );
 }
 

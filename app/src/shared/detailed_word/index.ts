@@ -1,6 +1,5 @@
 export {
   DetailedWordModal,
-  detailedWordConfettiSettings,
   knownWordsMessage,
   markableStatuses,
   type DetailedWordModalProps,
