@@ -19,7 +19,8 @@ const summaryRows: readonly (readonly [string, keyof AnalyticsSummary][])[] = [
 /** Usage figures: the summary cards, then this week's active learners. */
 export function AnalyticsDashboard({ data }: { readonly data: AnalyticsData }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
+    // On a short window the cards push the table down: the page scrolls, the table keeps its room.
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
       <SummaryTable summary={data.summary} />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, marginTop: '10px', marginBottom: '10px', paddingInline: '16px' }}>
         Users Active This Week
@@ -59,7 +60,7 @@ function UsersTable({ users }: { readonly users: readonly AnalyticsUser[] }) {
   const head = { fontWeight: 700, whiteSpace: 'nowrap', backgroundColor: '#FFFFFF' } as const;
   const selectable = { userSelect: 'text' } as const;
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 240, overflow: 'auto' }}>
+    <TableContainer sx={{ flex: 1, minHeight: 320, flexShrink: 0, overflow: 'auto' }}>
       <Table stickyHeader aria-label="Users active this week">
         <TableHead>
           <TableRow>

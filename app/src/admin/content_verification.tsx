@@ -80,7 +80,12 @@ export function ContentVerification({ info }: { readonly info: DraftContentForVe
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
       <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Table stickyHeader aria-label="Draft content to verify" sx={{ minWidth: 1400 }}>
+        <Table
+          stickyHeader
+          aria-label="Draft content to verify"
+          // As wide as its columns need: on a narrow window the table scrolls sideways.
+          sx={{ width: 'max-content', minWidth: '100%', '& td, & th': { paddingInline: '12px' } }}
+        >
           <TableHead>
             <TableRow>
               {['ID', 'IMAGE', 'TITLE', 'TEXT', 'EDITED TITLE', 'EDITED TEXT', 'STATUS'].map((name) => (

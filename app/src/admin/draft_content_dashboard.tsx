@@ -105,7 +105,8 @@ export function DraftContentDashboard({ content }: { readonly content: readonly 
     setSelected((current) => (checked ? (current.includes(id) ? current : [...current, id]) : current.filter((other) => other !== id)));
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
+    // On a short window the wrapped controls push the table down: the page scrolls, the table keeps its room.
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
       <Box
         role="toolbar"
         aria-label="Draft controls"
@@ -136,7 +137,8 @@ export function DraftContentDashboard({ content }: { readonly content: readonly 
             disabled={selected.length === 0 || applying !== null}
             onClick={() => void updateContent(status)}
             aria-label={`${DraftFeedContentStatus.actionLabel(status)} (${selected.length})`}
-            sx={{ whiteSpace: 'nowrap', color: '#FFFFFF' }}
+            // The last one holds the 20-unit gap before the filters; at a line's end it shows as nothing.
+            sx={{ whiteSpace: 'nowrap', color: '#FFFFFF', marginRight: status === 'isPublished' ? '20px' : 0 }}
           >
             {applying === status ? (
               <CircularProgress size={16} sx={{ color: 'inherit' }} aria-label="Applying" />
@@ -145,7 +147,6 @@ export function DraftContentDashboard({ content }: { readonly content: readonly 
             )}
           </Button>
         ))}
-        <Box sx={{ width: 20 }} />
         <TextField
           select
           size="small"
@@ -187,9 +188,14 @@ export function DraftContentDashboard({ content }: { readonly content: readonly 
           {isRefreshing ? <CircularProgress size={16} aria-label="Refreshing" /> : 'Refresh'}
         </Button>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
+      <Box sx={{ flex: 1, minHeight: 360, display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
         <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-          <Table stickyHeader size="small" aria-label="Draft content" sx={{ '& td, & th': cellPadding }}>
+          <Table
+            stickyHeader
+            size="small"
+            aria-label="Draft content"
+            sx={{ width: 'max-content', minWidth: '100%', '& td, & th': cellPadding }}
+          >
             <TableHead>
               <TableRow>
                 <TableCell padding="checkbox" sx={headCell} />

@@ -73,7 +73,7 @@ export function SocialClip({ clip }: { readonly clip: FeedContentForSocial }) {
             src={imageUrl}
             alt=""
             onLoad={() => setImageLoaded(true)}
-            sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
           {!imageLoaded && (
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

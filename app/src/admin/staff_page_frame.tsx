@@ -15,13 +15,19 @@ export interface StaffPageFrameProps {
 /**
  * A staff page: the bold title over a light grey line, then the body filling the rest. A page
  * pushed from the admin menu gets a back button; the verifier's own first page has none.
+ *
+ * Staff work at desks: the page covers the whole window rather than the phone-sized frame the
+ * learner's screens sit in, so its wide tables have room. Routes above it still hide it.
  */
 export function StaffPageFrame({ title, withSettings = false, children }: StaffPageFrameProps) {
   const navigator = useNavigator();
   const pages = usePages();
   const canGoBack = navigator.canPop();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <Box
+      data-testid="staff-page"
+      sx={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}
+    >
       <AppBar
         position="static"
         elevation={0}
