@@ -1,12 +1,13 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { SpeedOption, type Account, type Content, type ContentWatchHistoryMetadata, type Word } from '../../constants';
 import { accountProvider } from '../../providers/account_provider';
 import { invalidateAfterContentWatched } from '../../providers/invalidation';
 import { useSelectedNavigationTabListener, useSelectedVideoOptions, useSessionStores } from '../../providers/state_providers';
 import { CaptionsContainer } from '../captions/captions_container';
 import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
+import { ClipPicture } from '../clip_shared/clip_picture';
 import { ClipSlider } from '../clip_shared/clip_slider';
 import { useClipPlayback } from '../clip_shared/use_clip_playback';
 import { PlaybackButtons } from '../controls/playback_buttons';
@@ -64,7 +65,7 @@ export function AIClip({ account, content, isMainFeed, metadata, practiceWord, h
   return (
     <ClipSafeArea>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ClipPicture url={content.thumbnailUrl} onTap={playback.togglePlay} />
+        <ClipPicture url={content.thumbnailUrl} onTap={playback.togglePlay} testId="clip-picture" />
         <PlaybackButtons
           isPlaying={state.isPlaying}
           hasEnded={state.hasEnded}
@@ -110,28 +111,3 @@ export function AIClip({ account, content, isMainFeed, metadata, practiceWord, h
     </ClipSafeArea>
   );
 }
-
-/** The story's picture, covering the area; a spinner shows until it has loaded. */
-const ClipPicture = memo(function ClipPicture({ url, onTap }: { readonly url: string; readonly onTap: () => void }) {
-  // A picture that failed to load leaves the black page, not a spinner that never stops.
-  const [settledUrl, setSettledUrl] = useState<string | null>(null);
-  const loaded = settledUrl === url;
-  return (
-    <Box data-testid="clip-picture" onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        draggable={false}
-        onLoad={() => setSettledUrl(url)}
-        onError={() => setSettledUrl(url)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'inherit' : 'hidden' }}
-      />
-      {!loaded && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading picture" sx={{ color: '#FFFFFF' }} />
-        </Box>
-      )}
-    </Box>
-  );
-});

@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, LinearProgress } from '@mui/material';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Box, Button, LinearProgress } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { VanteloColorScheme, type TimedCaptions } from '../../constants';
 import { CaptionsContainer } from '../../feed/captions/captions_container';
+import { ClipPicture } from '../../feed/clip_shared/clip_picture';
 import { PlaybackButtons } from '../../feed/controls/playback_buttons';
 import type { FeedPagerController } from '../../feed/feed_pager_controller';
 import type { MediaPlayer } from '../../platform/media_engine';
@@ -25,7 +26,7 @@ export function LevelingClip({ videoController, pageController, imageUrl, timedC
   return (
     <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#000000' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <LevelingPicture url={imageUrl} onTap={playback.togglePlay} />
+        <ClipPicture url={imageUrl} onTap={playback.togglePlay} testId="leveling-clip-picture" />
         <Box
           sx={{ position: 'absolute', left: 0, right: 0, bottom: '30px', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
         >
@@ -119,31 +120,6 @@ function EndedLayer({ onReplay, onContinue }: { readonly onReplay: () => void; r
     </Box>
   );
 }
-
-/** The clip's picture, filling the area; a spinner shows until it has loaded. */
-const LevelingPicture = memo(function LevelingPicture({ url, onTap }: { readonly url: string; readonly onTap: () => void }) {
-  // A picture that failed to load leaves the black page, not a spinner that never stops.
-  const [settledUrl, setSettledUrl] = useState<string | null>(null);
-  const loaded = settledUrl === url;
-  return (
-    <Box data-testid="leveling-clip-picture" onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        draggable={false}
-        onLoad={() => setSettledUrl(url)}
-        onError={() => setSettledUrl(url)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'visible' : 'hidden' }}
-      />
-      {!loaded && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading picture" sx={{ color: '#FFFFFF' }} />
-        </Box>
-      )}
-    </Box>
-  );
-});
 
 /** How far the clip has played; it follows the player and cannot be dragged. */
 function LevelingProgressBar({ value, max }: { readonly value: number; readonly max: number }) {

@@ -1,0 +1,33 @@
+import { Box, CircularProgress } from '@mui/material';
+import { memo, useState } from 'react';
+
+export interface ClipPictureProps {
+  readonly url: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}
+
+/** A clip's still picture, covering its area; a spinner shows until it has loaded. */
+export const ClipPicture = memo(function ClipPicture({ url, onTap, testId }: ClipPictureProps) {
+  // A picture that failed to load leaves the black page, not a spinner that never stops.
+  const [settledUrl, setSettledUrl] = useState<string | null>(null);
+  const loaded = settledUrl === url;
+  return (
+    <Box data-testid={testId} onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+      <Box
+        component="img"
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setSettledUrl(url)}
+        onError={() => setSettledUrl(url)}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'inherit' : 'hidden' }}
+      />
+      {!loaded && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading picture" sx={{ color: '#FFFFFF' }} />
+        </Box>
+      )}
+    </Box>
+  );
+});
