@@ -1,25 +1,12 @@
-import type { Content, ContentWatchHistoryMetadata } from '../../constants';
 import { mediaEngine, type MediaPlayer } from '../../platform/media_engine';
 import { clampPosition, repeatSeekTarget, wholeMs } from '../clip_shared/caption_rules';
-import { ClipPlayback, type ClipPlaybackState } from '../clip_shared/clip_playback';
+import { ClipPlayback, type ClipPlaybackOptions, type ClipPlaybackState } from '../clip_shared/clip_playback';
 
 export interface AIClipState extends ClipPlaybackState {
   /** True until the first start decision is made. */
   readonly isLoading: boolean;
   /** The media's length in ms, zero until known. */
   readonly durationMs: number;
-}
-
-export interface AIClipPlaybackOptions {
-  readonly content: Content;
-  readonly metadata: ContentWatchHistoryMetadata;
-  readonly isPractice: boolean;
-  /** The rate of the speed option selected now. */
-  readonly rate: () => number;
-  /** Whether the cached account says the learner has seen the tutorial. */
-  readonly hasSeenIntro: () => boolean;
-  /** Invalidations after the watched mark was accepted. */
-  readonly onMarkedAsWatched: () => void;
 }
 
 const startDelayMs = 1000;
@@ -29,17 +16,8 @@ export class AIClipPlayback extends ClipPlayback<AIClipState> {
   private player: MediaPlayer | null = null;
   private readonly unsubscribe: (() => void)[] = [];
 
-  constructor(private readonly options: AIClipPlaybackOptions) {
-    super(
-      options.content.timedCaptions,
-      {
-        contentId: options.content.id,
-        metadata: options.metadata,
-        isPractice: options.isPractice,
-        onMarkedAsWatched: options.onMarkedAsWatched,
-      },
-      { isLoading: true, durationMs: 0 },
-    );
+  constructor(private readonly options: ClipPlaybackOptions) {
+    super(options, { isLoading: true, durationMs: 0 });
   }
 
   /** Setup, in order: watched mark and timer, the player, the app-hidden listener, the streams. */

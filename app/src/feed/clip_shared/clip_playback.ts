@@ -1,7 +1,7 @@
-import type { TimedCaptions } from '../../constants';
+import type { Content, ContentWatchHistoryMetadata, TimedCaptions } from '../../constants';
 import { CaptionPagerController } from '../captions/caption_pager_controller';
 import { findCaptionIndexFromEnd, findNextCaptionIndex, wholeMs } from './caption_rules';
-import { WatchSession, type WatchSessionOptions } from './watch_session';
+import { WatchSession } from './watch_session';
 
 /** What both clip players show; each player adds its own fields. */
 export interface ClipPlaybackState {
@@ -14,6 +14,19 @@ export interface ClipPlaybackState {
   /** False while the learner drags the slider. */
   readonly isSliderIdle: boolean;
   readonly isSingleCaptionRepeatOn: boolean;
+}
+
+/** What both clip players are given by their views. */
+export interface ClipPlaybackOptions {
+  readonly content: Content;
+  readonly metadata: ContentWatchHistoryMetadata;
+  readonly isPractice: boolean;
+  /** The rate of the speed option selected now. */
+  readonly rate: () => number;
+  /** Whether the cached account says the learner has seen the tutorial. */
+  readonly hasSeenIntro: () => boolean;
+  /** Invalidations after the watched mark was accepted. */
+  readonly onMarkedAsWatched: () => void;
 }
 
 type Listener = () => void;
@@ -41,12 +54,16 @@ export abstract class ClipPlayback<S extends ClipPlaybackState> {
   protected previousSliderValue = 0;
   protected seekedBackwards = false;
 
-  protected constructor(
-    protected readonly timedCaptions: readonly TimedCaptions[],
-    watchOptions: WatchSessionOptions,
-    initial: Omit<S, keyof ClipPlaybackState>,
-  ) {
-    this.watch = new WatchSession(watchOptions);
+  protected readonly timedCaptions: readonly TimedCaptions[];
+
+  protected constructor(options: ClipPlaybackOptions, initial: Omit<S, keyof ClipPlaybackState>) {
+    this.timedCaptions = options.content.timedCaptions;
+    this.watch = new WatchSession({
+      contentId: options.content.id,
+      metadata: options.metadata,
+      isPractice: options.isPractice,
+      onMarkedAsWatched: options.onMarkedAsWatched,
+    });
     this.current = {
       isPlaying: false,
       hasEnded: false,

@@ -1,8 +1,7 @@
-import type { Content, ContentWatchHistoryMetadata } from '../../constants';
 import type { YouTubePlayerController, YouTubePlayerValue } from '../../platform/youtube_player';
 import { youTubePlayerFactory } from '../../platform/youtube_players';
 import { clampPosition, repeatSeekTarget, wholeMs } from '../clip_shared/caption_rules';
-import { ClipPlayback, type ClipPlaybackState } from '../clip_shared/clip_playback';
+import { ClipPlayback, type ClipPlaybackOptions, type ClipPlaybackState } from '../clip_shared/clip_playback';
 import { youTubeClipWindow, type YouTubeClipWindow } from './youtube_clip_window';
 
 export interface YouTubeClipState extends ClipPlaybackState {
@@ -10,15 +9,9 @@ export interface YouTubeClipState extends ClipPlaybackState {
   readonly isPastStart: boolean;
 }
 
-export interface YouTubeClipPlaybackOptions {
-  readonly content: Content;
-  readonly metadata: ContentWatchHistoryMetadata;
-  readonly isPractice: boolean;
+export interface YouTubeClipPlaybackOptions extends ClipPlaybackOptions {
   /** In a feed the clip loops; standalone it stops at its end. */
   readonly isInFeed: boolean;
-  readonly rate: () => number;
-  readonly hasSeenIntro: () => boolean;
-  readonly onMarkedAsWatched: () => void;
 }
 
 /** The YouTube clip's playback over the embedded player; positions are on the video's timeline. */
@@ -28,16 +21,7 @@ export class YouTubeClipPlayback extends ClipPlayback<YouTubeClipState> {
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(private readonly options: YouTubeClipPlaybackOptions) {
-    super(
-      options.content.timedCaptions,
-      {
-        contentId: options.content.id,
-        metadata: options.metadata,
-        isPractice: options.isPractice,
-        onMarkedAsWatched: options.onMarkedAsWatched,
-      },
-      { isPastStart: false },
-    );
+    super(options, { isPastStart: false });
     this.window = youTubeClipWindow(options.content);
   }
 
