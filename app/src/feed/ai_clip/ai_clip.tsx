@@ -1,15 +1,11 @@
 import { Box } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
-import { SpeedOption, type Account, type Content, type ContentWatchHistoryMetadata, type Word } from '../../constants';
-import { accountProvider } from '../../providers/account_provider';
-import { invalidateAfterContentWatched } from '../../providers/invalidation';
-import { useSelectedNavigationTabListener, useSelectedVideoOptions, useSessionStores } from '../../providers/state_providers';
+import type { Account, Content, ContentWatchHistoryMetadata, Word } from '../../constants';
+import { useSelectedNavigationTabListener } from '../../providers/state_providers';
 import { CaptionsContainer } from '../captions/captions_container';
 import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
 import { ClipPicture } from '../clip_shared/clip_picture';
 import { ClipSlider } from '../clip_shared/clip_slider';
-import { useClipPlayback } from '../clip_shared/use_clip_playback';
+import { useClipPlayback, useClipPlaybackOptions, useFollowSelectedSpeed } from '../clip_shared/use_clip_playback';
 import { PlaybackButtons } from '../controls/playback_buttons';
 import { useRegisterPlayToggle } from '../play_toggle';
 import { AIClipPlayback } from './ai_clip_playback';
@@ -30,33 +26,12 @@ export interface AIClipProps {
 
 /** One AI story: its picture fills the page while its sound plays and the captions follow. */
 export function AIClip({ account, content, isMainFeed, metadata, practiceWord, hideLikeButton, pauseOnTabChange }: AIClipProps) {
-  const queryClient = useQueryClient();
-  const stores = useSessionStores();
-  const [videoOptions] = useSelectedVideoOptions();
-
+  const options = useClipPlaybackOptions(account, content, metadata, practiceWord);
   const [playback, state] = useClipPlayback(
-    () =>
-      new AIClipPlayback({
-        content,
-        metadata,
-        isPractice: practiceWord !== undefined,
-        rate: () => SpeedOption.toRate(stores.selectedVideoOptionsProvider.getState().value.speedOption),
-        // The cached account is the fresh one (the tutorial marks it seen); the given one stands in for an empty cache.
-        hasSeenIntro: () => (queryClient.getQueryData(accountProvider.queryKey) ?? account).hasSeenIntro,
-        onMarkedAsWatched: () => void invalidateAfterContentWatched(queryClient),
-      }),
+    () => new AIClipPlayback(options),
     (created) => created.start(),
   );
-
-  // A new speed applies to the clip at once; the start sets the first one itself.
-  const rate = SpeedOption.toRate(videoOptions.speedOption);
-  const appliedRate = useRef(rate);
-  useEffect(() => {
-    if (appliedRate.current === rate) return;
-    appliedRate.current = rate;
-    playback.setRate(rate);
-  }, [playback, rate]);
-
+  useFollowSelectedSpeed(playback);
   useSelectedNavigationTabListener((tab) => {
     if (pauseOnTabChange === true && tab !== 'feed') playback.pausePlayer();
   });

@@ -1,23 +1,14 @@
 import { PlayArrowRounded } from '@mui/icons-material';
 import { Box, Button, Typography } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useRef } from 'react';
-import {
-  ContentWatchHistoryMetadata,
-  SpeedOption,
-  type Account,
-  type Content,
-  type Word,
-} from '../../constants';
+import { ContentWatchHistoryMetadata, type Account, type Content, type Word } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
-import { accountProvider } from '../../providers/account_provider';
-import { invalidateAfterContentWatched } from '../../providers/invalidation';
-import { useCheckAccountStreak, useSelectedVideoOptions, useSessionStores } from '../../providers/state_providers';
+import { useCheckAccountStreak, useSessionStores } from '../../providers/state_providers';
 import { dismissibleRoute } from '../../shared/dismissible_route';
 import { CaptionsContainer } from '../captions/captions_container';
 import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
 import { ClipSlider } from '../clip_shared/clip_slider';
-import { useClipPlayback } from '../clip_shared/use_clip_playback';
+import { useClipPlayback, useClipPlaybackOptions, useFollowSelectedSpeed } from '../clip_shared/use_clip_playback';
 import { PlaybackButtons } from '../controls/playback_buttons';
 import { useRegisterPlayToggle } from '../play_toggle';
 import { StandaloneVideoPageContext } from '../standalone_video/standalone_video_page';
@@ -45,36 +36,15 @@ const hanText = /\p{Script=Han}/u;
 
 /** One window of a YouTube video in the embedded player, with the captions following it. */
 export function YouTubeClip({ account, content, isInFeed, practiceWord, isMainFeed, metadata, hideLikeButton }: YouTubeClipProps) {
-  const queryClient = useQueryClient();
-  const stores = useSessionStores();
-  const [videoOptions] = useSelectedVideoOptions();
   const playerArea = useRef<HTMLDivElement>(null);
-
+  const options = useClipPlaybackOptions(account, content, metadata, practiceWord);
   const [playback, state] = useClipPlayback(
-    () =>
-      new YouTubeClipPlayback({
-        content,
-        metadata,
-        isPractice: practiceWord !== undefined,
-        isInFeed,
-        rate: () => SpeedOption.toRate(stores.selectedVideoOptionsProvider.getState().value.speedOption),
-        // The cached account is the fresh one (the tutorial marks it seen); the given one stands in for an empty cache.
-        hasSeenIntro: () => (queryClient.getQueryData(accountProvider.queryKey) ?? account).hasSeenIntro,
-        onMarkedAsWatched: () => void invalidateAfterContentWatched(queryClient),
-      }),
+    () => new YouTubeClipPlayback({ ...options, isInFeed }),
     (created) => {
       if (playerArea.current !== null) created.start(playerArea.current);
     },
   );
-
-  // A new speed applies at once; the ready player sets the first one itself.
-  const rate = SpeedOption.toRate(videoOptions.speedOption);
-  const appliedRate = useRef(rate);
-  useEffect(() => {
-    if (appliedRate.current === rate) return;
-    appliedRate.current = rate;
-    playback.setRate(rate);
-  }, [playback, rate]);
+  useFollowSelectedSpeed(playback);
   useRegisterPlayToggle(playback.togglePlay);
 
   const isShort = isYouTubeShort(content);
