@@ -85,10 +85,10 @@ test('an admin moves two drafts through Generate Text and Generate Audio, then p
 
   const spoken = await applyToBoth(page, rows, 'Generate Audio');
   if (spoken.status !== 200) {
-    // A machine without the speech synthesiser: the server says which tool is missing, and the
-    // drafts keep their status.
+    // A machine without the speech tools (espeak-ng, ffmpeg): the server names the missing one,
+    // and the drafts keep their status.
     expect(spoken.status).toBe(503);
-    expect(spoken.body).toMatch(/espeak-ng/);
+    expect(spoken.body).toMatch(/Audio synthesis needs \S+, which is not installed/);
     await expect(page.getByRole('alert')).toHaveText('Failed to update draft feed content');
     await page.getByRole('button', { name: 'Refresh' }).tap();
     for (const row of rows) await expect(statusOf(row)).toHaveText('hasText');
