@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { Account, Content, ContentWatchHistoryMetadata, Word } from '../../constants';
 import { useSelectedNavigationTabListener } from '../../providers/state_providers';
-import { CaptionsContainer } from '../captions/captions_container';
+import { ClipCaptions } from '../clip_shared/clip_captions';
 import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
 import { ClipPicture } from '../clip_shared/clip_picture';
 import { ClipSlider } from '../clip_shared/clip_slider';
@@ -58,17 +58,11 @@ export function AIClip({ account, content, isMainFeed, metadata, practiceWord, h
           pausePlayer={playback.pausePlayer}
         />
         <ClipCaptionsArea>
-          <CaptionsContainer
-            key={playback.id}
-            pageController={playback.captionController}
+          <ClipCaptions
+            playback={playback}
+            state={state}
             timedCaptions={content.timedCaptions}
-            position={state.positionMs}
-            pausePlayer={playback.pausePlayer}
-            seekPlayer={playback.seekPlayer}
             highlightedWordId={practiceWord?.id}
-            isSingleCaptionRepeatOn={state.isSingleCaptionRepeatOn}
-            setIsSingleCaptionRepeatOn={playback.setIsSingleCaptionRepeatOn}
-            setCurrentCaptionPosition={playback.setCurrentCaptionPosition}
             isInteractive
           />
         </ClipCaptionsArea>

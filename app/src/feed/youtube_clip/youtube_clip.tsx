@@ -5,7 +5,7 @@ import { ContentWatchHistoryMetadata, type Account, type Content, type Word } fr
 import { useNavigator } from '../../navigation/use_navigator';
 import { useCheckAccountStreak, useSessionStores } from '../../providers/state_providers';
 import { dismissibleRoute } from '../../shared/dismissible_route';
-import { CaptionsContainer } from '../captions/captions_container';
+import { ClipCaptions } from '../clip_shared/clip_captions';
 import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
 import { ClipSlider } from '../clip_shared/clip_slider';
 import { useClipPlayback, useClipPlaybackOptions, useFollowSelectedSpeed } from '../clip_shared/use_clip_playback';
@@ -123,17 +123,11 @@ export function YouTubeClip({ account, content, isInFeed, practiceWord, isMainFe
           pausePlayer={playback.pausePlayer}
         />
         <ClipCaptionsArea>
-          <CaptionsContainer
-            key={playback.id}
-            pageController={playback.captionController}
+          <ClipCaptions
+            playback={playback}
+            state={state}
             timedCaptions={content.timedCaptions}
-            position={state.positionMs}
-            pausePlayer={playback.pausePlayer}
-            seekPlayer={playback.seekPlayer}
             highlightedWordId={practiceWord?.id}
-            isSingleCaptionRepeatOn={state.isSingleCaptionRepeatOn}
-            setIsSingleCaptionRepeatOn={playback.setIsSingleCaptionRepeatOn}
-            setCurrentCaptionPosition={playback.setCurrentCaptionPosition}
             isInteractive
           />
         </ClipCaptionsArea>

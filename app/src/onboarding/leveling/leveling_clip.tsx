@@ -1,7 +1,7 @@
 import { Box, Button, LinearProgress } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { VanteloColorScheme, type TimedCaptions } from '../../constants';
-import { CaptionsContainer } from '../../feed/captions/captions_container';
+import { ClipCaptions } from '../../feed/clip_shared/clip_captions';
 import { ClipPicture } from '../../feed/clip_shared/clip_picture';
 import { PlaybackButtons } from '../../feed/controls/playback_buttons';
 import type { FeedPagerController } from '../../feed/feed_pager_controller';
@@ -32,18 +32,7 @@ export function LevelingClip({ videoController, pageController, imageUrl, timedC
         >
           {/* The caption box takes its width less 20: the screen less 50 in all. */}
           <Box sx={{ width: 'calc(100% - 30px)', display: 'flex', justifyContent: 'center', pointerEvents: 'auto' }}>
-            <CaptionsContainer
-              key={playback.id}
-              pageController={playback.captionController}
-              timedCaptions={timedCaptions}
-              position={state.positionMs}
-              pausePlayer={playback.pausePlayer}
-              seekPlayer={playback.seekPlayer}
-              isSingleCaptionRepeatOn={state.isSingleCaptionRepeatOn}
-              setIsSingleCaptionRepeatOn={playback.setIsSingleCaptionRepeatOn}
-              setCurrentCaptionPosition={playback.setCurrentCaptionPosition}
-              isInteractive={false}
-            />
+            <ClipCaptions playback={playback} state={state} timedCaptions={timedCaptions} isInteractive={false} />
           </Box>
         </Box>
         {state.hasEnded ? (
