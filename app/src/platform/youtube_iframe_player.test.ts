@@ -6,25 +6,8 @@ import {
   youTubePlayerVars,
   type YTPlayerOptions,
 } from './youtube_iframe_player';
-import type { YouTubePlayerSettings, YouTubePlayerValue } from './youtube_player';
-
-const settings: YouTubePlayerSettings = {
-  videoId: 'abc123',
-  startSeconds: 12,
-  endSeconds: 22,
-  thumbnailUrl: 'https://img.test/abc123.jpg',
-  showControls: false,
-  showThumbnailOverlay: false,
-  autoPlay: false,
-  enableCaption: false,
-  captionLanguage: 'en',
-  interfaceLanguage: 'el',
-  mute: false,
-  isLive: false,
-  enableDrag: true,
-  loop: false,
-  forceHD: false,
-};
+import type { YouTubePlayerSettings } from './youtube_player';
+import { clipPlayerSettings as settings, mountYouTubePlayer } from './testing/youtube_player_fixtures';
 
 /** Stands in for the API's player: records commands; the test drives its events. */
 class FakeYTPlayer {
@@ -73,14 +56,8 @@ const page = window as TestWindow;
 
 async function mountedPlayer(overrides: Partial<YouTubePlayerSettings> = {}) {
   page.YT = { Player: FakeYTPlayer };
-  const player = new IFrameYouTubePlayer({ ...settings, ...overrides });
-  const container = document.createElement('div');
-  const changes: YouTubePlayerValue[] = [];
-  player.onChange((value) => changes.push(value));
-  player.mount(container);
-  await vi.advanceTimersByTimeAsync(0);
-  const fake = FakeYTPlayer.created.at(-1)!;
-  return { player, container, changes, fake };
+  const mounted = await mountYouTubePlayer(new IFrameYouTubePlayer({ ...settings, ...overrides }));
+  return { ...mounted, fake: FakeYTPlayer.created.at(-1)! };
 }
 
 let previousReporter: ErrorReporter;

@@ -1,33 +1,9 @@
 import type { YouTubePlayerSettings, YouTubePlayerValue } from './youtube_player';
 import { SimulatedYouTubePlayer } from './youtube_simulated_player';
+import { clipPlayerSettings as settings, mountYouTubePlayer } from './testing/youtube_player_fixtures';
 
-const settings: YouTubePlayerSettings = {
-  videoId: 'abc123',
-  startSeconds: 12,
-  endSeconds: 22,
-  thumbnailUrl: 'https://img.test/abc123.jpg',
-  showControls: false,
-  showThumbnailOverlay: false,
-  autoPlay: false,
-  enableCaption: false,
-  captionLanguage: 'en',
-  interfaceLanguage: 'el',
-  mute: false,
-  isLive: false,
-  enableDrag: true,
-  loop: false,
-  forceHD: false,
-};
-
-async function readyPlayer(overrides: Partial<YouTubePlayerSettings> = {}) {
-  const player = new SimulatedYouTubePlayer({ ...settings, ...overrides });
-  const container = document.createElement('div');
-  const changes: YouTubePlayerValue[] = [];
-  player.onChange((value) => changes.push(value));
-  player.mount(container);
-  await vi.advanceTimersByTimeAsync(0);
-  return { player, container, changes };
-}
+const readyPlayer = (overrides: Partial<YouTubePlayerSettings> = {}) =>
+  mountYouTubePlayer(new SimulatedYouTubePlayer({ ...settings, ...overrides }));
 
 beforeEach(() => {
   vi.useFakeTimers();
