@@ -12,7 +12,7 @@ import { testConfig } from '../src/config';
 import { createAccount } from '../src/db/account_repository';
 import { openDatabase, type Db } from '../src/db/connection';
 import { loadSeed } from '../src/seed/load_seed';
-import { addSyntheticClips, loadVocabulary, seededRandom } from './synthetic_catalogue';
+import { addSyntheticClips, loadVocabulary, seededRandom, syntheticClipId } from './synthetic_catalogue';
 
 const seedDir = fileURLToPath(new URL('../seed', import.meta.url));
 const sizes = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
@@ -70,7 +70,7 @@ async function prepare(db: Db, clips: number): Promise<{ knownIds: string[]; cli
         .execute();
     }
   });
-  const clipIds = Array.from({ length: clips }, (_, n) => `bench-${String(n).padStart(6, '0')}`);
+  const clipIds = Array.from({ length: clips }, (_, n) => syntheticClipId(n));
   return { knownIds, clipIds };
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../src/db/connection';
 import { insertClipRows, type ClipRows } from '../src/db/catalogue_repository';
+import type { StoredLine } from '../src/db/schema';
 import { countOccurrences, totalOccurrences } from '../src/domain/known_share';
 
 export const benchCreatorId = 'bench-creator';
@@ -70,66 +71,66 @@ export async function loadVocabulary(db: Db): Promise<Vocabulary> {
 }
 
 /**
- * Adds `count` clips of 60 word tokens. Each clip has a level; its tokens come from the HSK words up to
- * that level, with a clip-specific share (0..45 %) of words from outside the HSK list, so known shares spread.
+ * Adds `count` clips of 60 word tokens in one transaction, 10,000 clips per insert. Each clip has a
+ * level; its tokens come from the HSK words up to that level, with a clip-specific share (0..45 %) of
+ * words from outside the HSK list, so known shares spread.
  */
 export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: number, random: () => number): Promise<void> {
-  const batch = 2000;
-  for (let start = 0; start < count; start += batch) {
-    const rows: ClipRows = { content: [], lines: [], tokens: [], contentWords: [] };
-    for (let n = start; n < Math.min(count, start + batch); n += 1) {
-      const id = `bench-${String(n).padStart(6, '0')}`;
-      const levelIndex = Math.floor(random() * levels.length);
-      const pool = vocabulary.hskByLevel.slice(0, levelIndex + 1).flat();
-      const outside = random() * 0.45;
-      const tokenIds: string[] = [];
-      for (let i = 0; i < linesPerClip * tokensPerLine; i += 1) {
-        const list = random() < outside ? vocabulary.extra : pool;
-        tokenIds.push(list[Math.floor(random() * list.length)] as string);
-      }
-      const occurrences = countOccurrences(tokenIds.map((wordId) => ({ type: 'word', wordId })));
-      const isAi = random() < 0.6;
-      const duration = linesPerClip * 2500;
-      rows.content.push({
-        id,
-        creator_id: benchCreatorId,
-        title: id,
-        video_id: isAi ? null : id.slice(-11),
-        video_url: isAi ? `/media/audio/${id}.mp3` : `https://www.youtube.com/watch?v=${id}`,
-        thumbnail_url: `/media/images/${id}.svg`,
-        is_clip: isAi ? 0 : 1,
-        is_ai_generated: isAi ? 1 : 0,
-        duration,
-        start_time: 0,
-        end_time: duration,
-        parent_content_id: null,
-        num_words: totalOccurrences(occurrences),
-        level: levels[levelIndex] as string,
-        word_occurrences: JSON.stringify(occurrences),
-        is_placement: 0,
-        is_published: 1,
-        created_at: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
-      });
-      for (let line = 0; line < linesPerClip; line += 1) {
-        const lineId = `${id}-${line + 1}`;
-        rows.lines.push({
-          id: lineId,
-          content_id: id,
-          position: line + 1,
-          start_time: line * 2500,
-          end_time: (line + 1) * 2500,
-          translation: 'Generated line',
-          name_token: null,
-        });
-        for (let position = 0; position < tokensPerLine; position += 1) {
-          const wordId = tokenIds[line * tokensPerLine + position] as string;
-          rows.tokens.push({ line_id: lineId, position: position + 1, characters: wordId, pinyin: wordId, word_id: wordId, type: 'word' });
+  const batch = 10_000;
+  const pools = levels.map((_, index) => vocabulary.hskByLevel.slice(0, index + 1).flat());
+  await db.transaction().execute(async (tx) => {
+    for (let start = 0; start < count; start += batch) {
+      const rows: ClipRows = { content: [] };
+      for (let n = start; n < Math.min(count, start + batch); n += 1) {
+        const id = `bench-${String(n).padStart(7, '0')}`;
+        const levelIndex = Math.floor(random() * levels.length);
+        const pool = pools[levelIndex] as string[];
+        const outside = random() * 0.45;
+        const tokenIds: string[] = [];
+        for (let i = 0; i < linesPerClip * tokensPerLine; i += 1) {
+          const list = random() < outside ? vocabulary.extra : pool;
+          tokenIds.push(list[Math.floor(random() * list.length)] as string);
         }
+        const occurrences = countOccurrences(tokenIds.map((wordId) => ({ type: 'word', wordId })));
+        const isAi = random() < 0.6;
+        const duration = linesPerClip * 2500;
+        const captions: StoredLine[] = [];
+        for (let line = 0; line < linesPerClip; line += 1) {
+          captions.push({
+            id: `${id}-${line + 1}`,
+            startTime: line * 2500,
+            endTime: (line + 1) * 2500,
+            translation: 'Generated line',
+            tokens: tokenIds
+              .slice(line * tokensPerLine, (line + 1) * tokensPerLine)
+              .map((wordId) => ({ pinyin: wordId, type: 'word', characters: wordId, wordId })),
+          });
+        }
+        rows.content.push({
+          id,
+          creator_id: benchCreatorId,
+          title: id,
+          video_id: isAi ? null : id.slice(-11),
+          video_url: isAi ? `/media/audio/${id}.mp3` : `https://www.youtube.com/watch?v=${id}`,
+          thumbnail_url: `/media/images/${id}.svg`,
+          is_clip: isAi ? 0 : 1,
+          is_ai_generated: isAi ? 1 : 0,
+          duration,
+          start_time: 0,
+          end_time: duration,
+          parent_content_id: null,
+          num_words: totalOccurrences(occurrences),
+          level: levels[levelIndex] as string,
+          word_occurrences: JSON.stringify(occurrences),
+          is_placement: 0,
+          is_published: 1,
+          created_at: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
+          captions: JSON.stringify(captions),
+        });
       }
-      for (const [wordId, occurrenceCount] of Object.entries(occurrences)) {
-        rows.contentWords.push({ content_id: id, word_id: wordId, occurrences: occurrenceCount });
-      }
+      await insertClipRows(tx, rows);
     }
-    await db.transaction().execute((tx) => insertClipRows(tx, rows));
-  }
+  });
 }
+
+export const syntheticClipId = (n: number): string => `bench-${String(n).padStart(7, '0')}`;

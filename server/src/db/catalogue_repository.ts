@@ -1,7 +1,8 @@
 import type { Insertable } from 'kysely';
-import type { CaptionLinesTable, CaptionTokensTable, ContentTable, ContentWordsTable } from './schema';
+import type { ContentTable, ContentTagsTable, StoredLine, WordContentTable } from './schema';
 import type { DbOrTx } from './account_repository';
-import { countOccurrences, totalOccurrences } from '../domain/known_share';
+import { countOccurrences, parseOccurrences, totalOccurrences } from '../domain/known_share';
+import { sampleKeyOf } from './sample_key';
 
 /** A clip given directly, for generated catalogues; the seed loader reads story files instead. */
 export interface ClipInput {
@@ -24,74 +25,50 @@ export async function insertClip(db: DbOrTx, clip: ClipInput): Promise<void> {
   const tokens = clip.lines.flat().map((wordId) => ({ type: 'word', wordId }));
   const occurrences = countOccurrences(tokens);
   const duration = clip.lines.length * lineLength;
-  await db
-    .insertInto('content')
-    .values({
-      id: clip.id,
-      creator_id: clip.creatorId,
-      title: clip.title ?? clip.id,
-      video_id: clip.isAIGenerated ? null : `v${clip.id}`.slice(0, 11),
-      video_url: clip.isAIGenerated ? `/media/audio/${clip.id}.mp3` : `https://www.youtube.com/watch?v=${clip.id}`,
-      thumbnail_url: `/media/images/${clip.id}.svg`,
-      is_clip: clip.isAIGenerated ? 0 : 1,
-      is_ai_generated: clip.isAIGenerated ? 1 : 0,
-      duration,
-      start_time: 0,
-      end_time: duration,
-      parent_content_id: null,
-      num_words: totalOccurrences(occurrences),
-      level: clip.level,
-      word_occurrences: JSON.stringify(occurrences),
-      is_placement: clip.isPlacement ? 1 : 0,
-      is_published: clip.isPublished === false ? 0 : 1,
-      created_at: clip.createdAt,
-    })
-    .execute();
-  if (clip.tags !== undefined && clip.tags.length > 0) {
-    await db.insertInto('content_tags').values(clip.tags.map((tag) => ({ content_id: clip.id, tag_key: tag }))).execute();
-  }
-  for (const [index, words] of clip.lines.entries()) {
-    const lineId = `${clip.id}-${index + 1}`;
-    await db
-      .insertInto('caption_lines')
-      .values({
-        id: lineId,
-        content_id: clip.id,
-        position: index + 1,
-        start_time: index * lineLength,
-        end_time: (index + 1) * lineLength,
-        translation: `Line ${index + 1}`,
-        name_token: null,
-      })
-      .execute();
-    if (words.length > 0) {
-      await db
-        .insertInto('caption_tokens')
-        .values(
-          words.map((wordId, position) => ({
-            line_id: lineId,
-            position: position + 1,
-            characters: wordId,
-            pinyin: wordId,
-            word_id: wordId,
-            type: 'word',
-          })),
-        )
-        .execute();
-    }
-  }
-  const wordRows = Object.entries(occurrences).map(([wordId, count]) => ({ content_id: clip.id, word_id: wordId, occurrences: count }));
-  if (wordRows.length > 0) await db.insertInto('content_words').values(wordRows).execute();
+  const captions: StoredLine[] = clip.lines.map((words, index) => ({
+    id: `${clip.id}-${index + 1}`,
+    startTime: index * lineLength,
+    endTime: (index + 1) * lineLength,
+    translation: `Line ${index + 1}`,
+    tokens: words.map((wordId) => ({ pinyin: wordId, type: 'word', characters: wordId, wordId })),
+  }));
+  await insertClipRows(db, {
+    content: [
+      {
+        id: clip.id,
+        creator_id: clip.creatorId,
+        title: clip.title ?? clip.id,
+        video_id: clip.isAIGenerated ? null : `v${clip.id}`.slice(0, 11),
+        video_url: clip.isAIGenerated ? `/media/audio/${clip.id}.mp3` : `https://www.youtube.com/watch?v=${clip.id}`,
+        thumbnail_url: `/media/images/${clip.id}.svg`,
+        is_clip: clip.isAIGenerated ? 0 : 1,
+        is_ai_generated: clip.isAIGenerated ? 1 : 0,
+        duration,
+        start_time: 0,
+        end_time: duration,
+        parent_content_id: null,
+        num_words: totalOccurrences(occurrences),
+        level: clip.level,
+        word_occurrences: JSON.stringify(occurrences),
+        is_placement: clip.isPlacement ? 1 : 0,
+        is_published: clip.isPublished === false ? 0 : 1,
+        created_at: clip.createdAt,
+        captions: JSON.stringify(captions),
+      },
+    ],
+    tags: (clip.tags ?? []).map((tag) => ({ content_id: clip.id, tag_key: tag })),
+  });
 }
+
+/** A clip's row; its sample key is derived from its id. */
+export type NewClip = Omit<Insertable<ContentTable>, 'sample_key'>;
 
 export interface ClipRows {
-  content: Insertable<ContentTable>[];
-  lines: Insertable<CaptionLinesTable>[];
-  tokens: Insertable<CaptionTokensTable>[];
-  contentWords: Insertable<ContentWordsTable>[];
+  content: NewClip[];
+  tags?: Insertable<ContentTagsTable>[];
 }
 
-// SQLite takes up to 32,766 bound values per statement.
+// SQLite takes up to 32,766 bound values per statement, PostgreSQL 65,535.
 const maxValues = 30_000;
 
 async function insertInChunks<T extends object>(rows: T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
@@ -101,10 +78,26 @@ async function insertInChunks<T extends object>(rows: T[], insert: (chunk: T[]) 
   for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
 }
 
-/** Bulk form for generated catalogues: many clips' rows in few statements. Call inside a transaction. */
+/**
+ * The word index rows of a set of clips: one row per word naming every clip of the set that has it,
+ * keyed by the first such clip (so rows of different inserts never collide).
+ */
+export function wordContentRows(content: readonly NewClip[]): Insertable<WordContentTable>[] {
+  const byWord = new Map<string, string[]>();
+  for (const clip of content) {
+    for (const wordId of Object.keys(parseOccurrences(clip.word_occurrences))) {
+      const list = byWord.get(wordId);
+      if (list === undefined) byWord.set(wordId, [clip.id]);
+      else list.push(clip.id);
+    }
+  }
+  return [...byWord].map(([wordId, ids]) => ({ word_id: wordId, chunk: ids[0] as string, content_ids: ids.join(' ') }));
+}
+
+/** Many clips in few statements: their rows, tags and word index rows. Call inside a transaction. */
 export async function insertClipRows(db: DbOrTx, rows: ClipRows): Promise<void> {
-  await insertInChunks(rows.content, (chunk) => db.insertInto('content').values(chunk).execute());
-  await insertInChunks(rows.lines, (chunk) => db.insertInto('caption_lines').values(chunk).execute());
-  await insertInChunks(rows.tokens, (chunk) => db.insertInto('caption_tokens').values(chunk).execute());
-  await insertInChunks(rows.contentWords, (chunk) => db.insertInto('content_words').values(chunk).execute());
+  const content = rows.content.map((row) => ({ ...row, sample_key: sampleKeyOf(row.id) }));
+  await insertInChunks(content, (chunk) => db.insertInto('content').values(chunk).execute());
+  await insertInChunks(rows.tags ?? [], (chunk) => db.insertInto('content_tags').values(chunk).execute());
+  await insertInChunks(wordContentRows(rows.content), (chunk) => db.insertInto('word_content').values(chunk).execute());
 }

@@ -1,24 +1,44 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
-import { migrations as allMigrations, type NamedMigration } from './migrations/index';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider } from 'kysely';
+import pg from 'pg';
+import { migrations as allMigrations, type Dialect, type NamedMigration } from './migrations/index';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
+export type { Dialect } from './migrations/index';
+
+// bigint (counts, 64-bit columns) and numeric (sums) arrive as text by default; every value we store
+// lies within 2^53, so they read as numbers like SQLite's.
+pg.types.setTypeParser(20, (value) => Number(value));
+pg.types.setTypeParser(1700, (value) => Number(value));
 
 class ListMigrationProvider implements MigrationProvider {
-  constructor(private readonly list: NamedMigration[]) {}
+  constructor(
+    private readonly list: NamedMigration[],
+    private readonly dialect: Dialect,
+  ) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
     const result: Record<string, Migration> = {};
-    for (const migration of this.list) result[migration.name] = { up: (db) => migration.up(db) };
+    for (const migration of this.list) result[migration.name] = { up: (db) => migration.up(db, this.dialect) };
     return result;
   }
 }
 
+/** Which database a Kysely instance (or transaction) talks to, read from how it writes a parameter. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function dialectOf(db: Kysely<any>): Dialect {
+  return sql`${0}`.compile(db).sql === '$1' ? 'postgres' : 'sqlite';
+}
+
+export function isPostgresUrl(target: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(target);
+}
+
 export async function migrate(db: Db, list: NamedMigration[] = allMigrations): Promise<void> {
-  const migrator = new Migrator({ db, provider: new ListMigrationProvider(list) });
+  const migrator = new Migrator({ db, provider: new ListMigrationProvider(list, dialectOf(db)) });
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error');
@@ -27,20 +47,62 @@ export async function migrate(db: Db, list: NamedMigration[] = allMigrations): P
   }
 }
 
-/** Opens (creating when missing) the SQLite file or ':memory:', and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<Db> {
+export interface OpenOptions {
+  /** PostgreSQL connections per process. */
+  poolSize?: number;
+  /** Leave the schema as it is (backups, tools that must not change the database). */
+  migrate?: boolean;
+}
+
+/**
+ * Opens the database and brings its schema up to date: a `postgres://` URL opens PostgreSQL, anything
+ * else is a SQLite file (created when missing) or ':memory:'.
+ */
+export async function openDatabase(target: string, options: OpenOptions = {}): Promise<Db> {
+  const db = isPostgresUrl(target) ? openPostgres(target, options) : openSqlite(target);
+  if (options.migrate !== false) {
+    try {
+      await migrate(db);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+  }
+  return db;
+}
+
+function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   // WAL lets readers run while a write commits; foreign keys make the cascades real.
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('synchronous = NORMAL');
+  // FULL syncs the WAL at every commit, so an acknowledged write survives a power cut; NORMAL would
+  // only sync at checkpoints and could lose the last commits.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
-  // Feed sampling reads scattered pages; mapping the file and a larger page cache keep those reads
-  // off the system-call path as the catalogue grows.
+  // Mapping the file and a larger page cache keep the feed's index reads off the system-call path.
   sqlite.pragma('mmap_size = 1073741824');
   sqlite.pragma('cache_size = -65536');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migrate(db);
-  return db;
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+function openPostgres(url: string, options: OpenOptions): Db {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
+  // An idle connection the server dropped must not take the process down.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Text sorts by code point on SQLite. PostgreSQL sorts by the database's collation, so lists ordered
+ * by text match only under "C"; null when it does, else the reason to print.
+ */
+export async function collationWarning(db: Db): Promise<string | null> {
+  if (dialectOf(db) !== 'postgres') return null;
+  const row = await sql<{ collate: string }>`select datcollate as collate from pg_database where datname = current_database()`.execute(db);
+  const collate = row.rows[0]?.collate ?? '';
+  return /^(C|POSIX|C\.UTF-?8)$/i.test(collate)
+    ? null
+    : `The PostgreSQL database sorts text by "${collate}"; create it with LC_COLLATE 'C' (TEMPLATE template0) so lists order as on SQLite`;
 }

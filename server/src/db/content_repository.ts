@@ -1,8 +1,6 @@
 import { sql } from 'kysely';
 import type { DbOrTx } from './account_repository';
-import { hskLevels } from '../domain/vocabulary';
-import type { CaptionLineRow, CaptionTokenRow, ContentRow, CreatorRow } from './schema';
-
+import type { ContentRow, CreatorRow, StoredLine } from './schema';
 
 /** The fields needed to judge a clip for the feed without loading its captions. */
 export interface ContentSample {
@@ -12,30 +10,6 @@ export interface ContentSample {
   num_words: number;
   word_occurrences: string;
   watched: number;
-}
-
-export interface RowidBounds {
-  level: string | null;
-  min: number;
-  max: number;
-}
-
-// Sampling walks the table by rowid: SQLite's implicit integer key. On another database this becomes a
-// dense integer column with an index; nothing outside this file depends on it.
-
-/** Lowest and highest rowid of the published clips of each level (levels without clips are left out). */
-export async function publishedRowidBounds(db: DbOrTx): Promise<RowidBounds[]> {
-  const result: RowidBounds[] = [];
-  for (const level of [...hskLevels, null]) {
-    const row = await db
-      .selectFrom('content')
-      .select([sql<number | null>`min(rowid)`.as('min'), sql<number | null>`max(rowid)`.as('max')])
-      .where('is_published', '=', 1)
-      .where((eb) => (level === null ? eb('level', 'is', null) : eb('level', '=', level)))
-      .executeTakeFirst();
-    if (row?.min != null && row.max != null) result.push({ level, min: row.min, max: row.max });
-  }
-  return result;
 }
 
 // What feed choice reads of a clip; `w` is the learner's watched row, joined by the caller.
@@ -48,10 +22,13 @@ const sampleColumns = [
   sql<number>`case when w.content_id is null then 0 else 1 end`.as('watched'),
 ] as const;
 
-/** Up to `limit` published clips of one level from `fromRowid` on, with whether the learner watched each. */
+/**
+ * Up to `limit` published clips of one level from `fromKey` on in sample-key order, with whether the
+ * learner watched each: one range of the feed index.
+ */
 export async function sampleContent(
   db: DbOrTx,
-  options: { accountId: string; level: string | null; fromRowid: number; limit: number; excludeIds: readonly string[] },
+  options: { accountId: string; level: string | null; fromKey: number; limit: number; excludeIds: readonly string[] },
 ): Promise<ContentSample[]> {
   let query = db
     .selectFrom('content as c')
@@ -61,30 +38,45 @@ export async function sampleContent(
     .select(sampleColumns)
     .where('c.is_published', '=', 1)
     .where((eb) => (options.level === null ? eb('c.level', 'is', null) : eb('c.level', '=', options.level)))
-    .where(sql<boolean>`c.rowid >= ${options.fromRowid}`)
-    .orderBy(sql`c.rowid`)
+    .where('c.sample_key', '>=', options.fromKey)
+    .orderBy('c.sample_key')
     .limit(options.limit);
   if (options.excludeIds.length > 0) query = query.where('c.id', 'not in', [...options.excludeIds]);
   return query.execute();
 }
 
-/** Published clips containing a word, unwatched ones first. */
-export async function sampleContentWithWord(
+/**
+ * Up to `limit` content ids containing the word, read from the word index a few rows at a time; each
+ * row names the clips of one insert, so a bulk-loaded catalogue needs only a row or two.
+ */
+export async function contentIdsWithWord(db: DbOrTx, wordId: string, limit: number): Promise<string[]> {
+  const ids: string[] = [];
+  let after: string | null = null;
+  for (let round = 0; round < 10 && ids.length < limit; round += 1) {
+    let query = db.selectFrom('word_content').select(['chunk', 'content_ids']).where('word_id', '=', wordId);
+    if (after !== null) query = query.where('chunk', '>', after);
+    const rows = await query.orderBy('chunk').limit(8).execute();
+    for (const row of rows) ids.push(...row.content_ids.split(' '));
+    if (rows.length < 8) break;
+    after = rows[rows.length - 1]?.chunk ?? null;
+  }
+  return ids;
+}
+
+/** The feed's view of the given published clips, with whether the learner watched each. */
+export async function sampleContentByIds(
   db: DbOrTx,
-  options: { accountId: string; wordId: string; limit: number; excludeIds: readonly string[] },
+  options: { accountId: string; ids: readonly string[]; excludeIds: readonly string[] },
 ): Promise<ContentSample[]> {
+  if (options.ids.length === 0) return [];
   let query = db
-    .selectFrom('content_words as cw')
-    .innerJoin('content as c', 'c.id', 'cw.content_id')
+    .selectFrom('content as c')
     .leftJoin('watched_content as w', (join) =>
       join.onRef('w.content_id', '=', 'c.id').on('w.account_id', '=', options.accountId),
     )
     .select(sampleColumns)
-    .where('cw.word_id', '=', options.wordId)
-    .where('c.is_published', '=', 1)
-    .orderBy(sql`case when w.content_id is null then 0 else 1 end`)
-    .orderBy('cw.occurrences', 'desc')
-    .limit(options.limit);
+    .where('c.id', 'in', [...new Set(options.ids)])
+    .where('c.is_published', '=', 1);
   if (options.excludeIds.length > 0) query = query.where('c.id', 'not in', [...options.excludeIds]);
   return query.execute();
 }
@@ -111,50 +103,21 @@ export async function findPublishedContentRow(db: DbOrTx, id: string): Promise<C
   return db.selectFrom('content').selectAll().where('id', '=', id).where('is_published', '=', 1).executeTakeFirst();
 }
 
-export interface CaptionData {
-  lines: CaptionLineRow[];
-  tokensByLine: Map<string, CaptionTokenRow[]>;
+/** A clip's caption lines in order; stored text that is not a list reads as no lines. */
+export function parseCaptions(json: string): StoredLine[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? (value as StoredLine[]) : [];
+  } catch {
+    return [];
+  }
 }
 
-/** Caption lines of the given clips in order, and each line's tokens in order. */
-export async function loadCaptions(db: DbOrTx, contentIds: readonly string[]): Promise<Map<string, CaptionData>> {
-  const result = new Map<string, CaptionData>();
-  if (contentIds.length === 0) return result;
-  const ids = [...new Set(contentIds)];
-  const lines = await db
-    .selectFrom('caption_lines')
-    .selectAll()
-    .where('content_id', 'in', ids)
-    .orderBy('content_id')
-    .orderBy('position')
-    .execute();
-  // Looked up by line id so the token table is read through its key, never scanned.
-  const tokens =
-    lines.length === 0
-      ? []
-      : await db
-          .selectFrom('caption_tokens')
-          .selectAll()
-          .where('line_id', 'in', lines.map((line) => line.id))
-          .orderBy('line_id')
-          .orderBy('position')
-          .execute();
-  const tokensByLine = new Map<string, CaptionTokenRow[]>();
-  for (const token of tokens) {
-    const list = tokensByLine.get(token.line_id);
-    if (list === undefined) tokensByLine.set(token.line_id, [token]);
-    else list.push(token);
-  }
-  for (const line of lines) {
-    let data = result.get(line.content_id);
-    if (data === undefined) {
-      data = { lines: [], tokensByLine: new Map() };
-      result.set(line.content_id, data);
-    }
-    data.lines.push(line);
-    data.tokensByLine.set(line.id, tokensByLine.get(line.id) ?? []);
-  }
-  return result;
+/** Caption lines of the given clips, by content id. */
+export async function loadCaptions(db: DbOrTx, contentIds: readonly string[]): Promise<Map<string, StoredLine[]>> {
+  if (contentIds.length === 0) return new Map();
+  const rows = await db.selectFrom('content').select(['id', 'captions']).where('id', 'in', [...new Set(contentIds)]).execute();
+  return new Map(rows.map((row) => [row.id, parseCaptions(row.captions)]));
 }
 
 export async function countLikes(db: DbOrTx, contentIds: readonly string[]): Promise<Map<string, number>> {

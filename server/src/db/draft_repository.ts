@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
+import { sql, type Generated, type Insertable, type Selectable, type Updateable } from 'kysely';
 import type { DbOrTx } from './account_repository';
 import type { DictionaryRow } from '../domain/story_text';
 
@@ -33,6 +33,8 @@ export interface DraftContentTable {
   content_id: string | null;
   created_at: string;
   updated_at: string;
+  /** Import order. */
+  seq: Generated<number>;
 }
 
 declare module './schema' {
@@ -48,15 +50,19 @@ export type DraftChanges = Updateable<DraftContentTable>;
 // SQLite takes up to 32,766 bound values per statement.
 const rowsPerInsert = 1_000;
 
+/** Adds drafts after the ones there are, in the given order. Run inside a transaction. */
 export async function insertDrafts(db: DbOrTx, drafts: readonly NewDraft[]): Promise<void> {
-  for (let start = 0; start < drafts.length; start += rowsPerInsert) {
-    await db.insertInto('draft_content').values(drafts.slice(start, start + rowsPerInsert)).execute();
+  const last = await db.selectFrom('draft_content').select((eb) => eb.fn.max('seq').as('seq')).executeTakeFirst();
+  const first = Number(last?.seq ?? 0) + 1;
+  const numbered = drafts.map((draft, index) => ({ ...draft, seq: first + index }));
+  for (let start = 0; start < numbered.length; start += rowsPerInsert) {
+    await db.insertInto('draft_content').values(numbered.slice(start, start + rowsPerInsert)).execute();
   }
 }
 
 /** Every draft, in the order they were imported. */
 export async function listDrafts(db: DbOrTx): Promise<DraftRow[]> {
-  return db.selectFrom('draft_content').selectAll().orderBy(sql`rowid`).execute();
+  return db.selectFrom('draft_content').selectAll().orderBy('seq').orderBy('id').execute();
 }
 
 /** The drafts with the given ids, in the given order; unknown ids are left out. */
@@ -76,7 +82,8 @@ export async function findDraftsAwaitingReview(db: DbOrTx, limit: number): Promi
     .selectAll()
     .where('stage', '=', 'hasImage')
     .where('verification_status', 'is', null)
-    .orderBy(sql`rowid`)
+    .orderBy('seq')
+    .orderBy('id')
     .limit(limit)
     .execute();
 }

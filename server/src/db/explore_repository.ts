@@ -66,7 +66,7 @@ export async function learningWordsWithContent(db: DbOrTx, accountId: string, li
     .selectAll('w')
     .where('s.account_id', '=', accountId)
     .where('s.status', '=', 'learning')
-    .where((eb) => eb.exists(eb.selectFrom('content_words as cw').select('cw.word_id').whereRef('cw.word_id', '=', 'w.id')))
+    .where((eb) => eb.exists(eb.selectFrom('word_content as wc').select('wc.word_id').whereRef('wc.word_id', '=', 'w.id')))
     .orderBy('s.updated_at', 'desc')
     .orderBy('w.id')
     .limit(limit)
@@ -92,7 +92,7 @@ export async function frequentUnknownWordsWithContent(db: DbOrTx, accountId: str
         ),
       ),
     )
-    .where((eb) => eb.exists(eb.selectFrom('content_words as cw').select('cw.word_id').whereRef('cw.word_id', '=', 'w.id')))
+    .where((eb) => eb.exists(eb.selectFrom('word_content as wc').select('wc.word_id').whereRef('wc.word_id', '=', 'w.id')))
     .orderBy('w.frequency_rank')
     .orderBy('w.id')
     .limit(limit)

@@ -87,6 +87,10 @@ export interface ContentTable {
   is_placement: number;
   is_published: number;
   created_at: string;
+  /** JSON list of StoredLine, in order. */
+  captions: Generated<string>;
+  /** Uniform pseudo-random key from the id; the feed samples a level from a random point of it. */
+  sample_key: Generated<number>;
 }
 
 export interface ContentTagsTable {
@@ -94,30 +98,35 @@ export interface ContentTagsTable {
   tag_key: string;
 }
 
-export interface CaptionLinesTable {
-  id: string;
-  content_id: string;
-  position: number;
-  start_time: number;
-  end_time: number;
-  translation: string;
-  /** JSON of the speaker's name token, when a speaker speaks the line. */
-  name_token: string | null;
-}
-
-export interface CaptionTokensTable {
-  line_id: string;
-  position: number;
-  characters: string | null;
+/** One caption token as stored: the answer's keys, absent ones left out. */
+export interface StoredToken {
   pinyin: string;
-  word_id: string | null;
   type: string;
+  characters?: string;
+  wordId?: string;
 }
 
-export interface ContentWordsTable {
-  content_id: string;
+/** One caption line as stored in its clip's `captions`. */
+export interface StoredLine {
+  id: string;
+  startTime: number;
+  endTime: number;
+  translation: string;
+  /** The speaker's name token, when a speaker speaks the line. */
+  name?: StoredToken;
+  tokens: StoredToken[];
+}
+
+/**
+ * Which clips contain a word. Each insert of clips writes one row per word listing the clips of that
+ * insert, so a catalogue of many clips is a few rows per clip instead of one per clip and word.
+ */
+export interface WordContentTable {
   word_id: string;
-  occurrences: number;
+  /** Id of the first clip of the insert that wrote the row; unique per word. */
+  chunk: string;
+  /** Space-separated content ids. */
+  content_ids: string;
 }
 
 export interface WordContextsTable {
@@ -178,9 +187,7 @@ export interface Database {
   tags: TagsTable;
   content: ContentTable;
   content_tags: ContentTagsTable;
-  caption_lines: CaptionLinesTable;
-  caption_tokens: CaptionTokensTable;
-  content_words: ContentWordsTable;
+  word_content: WordContentTable;
   word_contexts: WordContextsTable;
   account_word_statuses: AccountWordStatusesTable;
   watched_content: WatchedContentTable;
@@ -194,5 +201,3 @@ export type NewAccount = Insertable<AccountsTable>;
 export type WordRow = Selectable<WordsTable>;
 export type ContentRow = Selectable<ContentTable>;
 export type CreatorRow = Selectable<CreatorsTable>;
-export type CaptionLineRow = Selectable<CaptionLinesTable>;
-export type CaptionTokenRow = Selectable<CaptionTokensTable>;

@@ -1,6 +1,7 @@
-import type { Transaction } from 'kysely';
-import type { Db } from '../db/connection';
-import type { Database } from '../db/schema';
+import { sql, type Transaction } from 'kysely';
+import { dialectOf, type Db } from '../db/connection';
+import type { Database, StoredLine, StoredToken } from '../db/schema';
+import { insertClipRows } from '../db/catalogue_repository';
 import { contentTags, hskLevels, type HskLevel } from '../domain/vocabulary';
 import { countOccurrences, totalOccurrences } from '../domain/known_share';
 import { inHouseCreatorId } from '../services/creator_view';
@@ -162,74 +163,65 @@ async function loadStory(tx: Tx, story: StoryFile, words: WordIndex): Promise<vo
   const startTime = story.isAIGenerated ? 0 : (story.startTime ?? 0);
   const endTime = story.isAIGenerated ? (story.duration ?? lastEnd) : (story.endTime ?? lastEnd);
 
-  await tx
-    .insertInto('content')
-    .values({
-      id: story.id,
-      creator_id: creatorId,
-      title: story.title,
-      video_id: story.isAIGenerated ? null : (story.videoId ?? null),
-      video_url: story.isAIGenerated
-        ? `/media/audio/${story.audio}`
-        : `https://www.youtube.com/watch?v=${encodeURIComponent(story.videoId ?? '')}`,
-      thumbnail_url: `/media/images/${story.picture}`,
-      is_clip: (story.isClip ?? !story.isAIGenerated) ? 1 : 0,
-      is_ai_generated: story.isAIGenerated ? 1 : 0,
-      duration: story.isAIGenerated ? endTime : Math.max(0, endTime - startTime),
-      start_time: startTime,
-      end_time: endTime,
-      parent_content_id: story.parentContentId ?? null,
-      num_words: totalOccurrences(occurrences),
-      level: story.level,
-      word_occurrences: JSON.stringify(occurrences),
-      is_placement: story.placement === true ? 1 : 0,
-      is_published: story.published === false ? 0 : 1,
-      created_at: story.createdAt,
-    })
-    .execute();
-
-  const tags = [...new Set(story.tags ?? [])];
-  if (tags.length > 0) {
-    await tx.insertInto('content_tags').values(tags.map((tag) => ({ content_id: story.id, tag_key: tag }))).execute();
-  }
-
-  for (const [index, line] of story.lines.entries()) {
-    const lineId = lineIdOf(story.id, index);
-    let nameToken: string | null = null;
+  const captions: StoredLine[] = story.lines.map((line, index) => {
+    let name: StoredToken | undefined;
     if (line.speaker) {
       const wordId = line.speaker.wordId ?? words.nameByCharacters.get(line.speaker.characters);
-      nameToken = JSON.stringify({
-        characters: line.speaker.characters,
+      name = {
         pinyin: line.speaker.pinyin,
         type: 'name',
+        characters: line.speaker.characters,
         ...(wordId === undefined ? {} : { wordId }),
-      });
+      };
     }
-    await tx
-      .insertInto('caption_lines')
-      .values({
-        id: lineId,
-        content_id: story.id,
-        position: index + 1,
-        start_time: line.startTime,
-        end_time: line.endTime,
-        translation: line.translation,
-        name_token: nameToken,
-      })
-      .execute();
-    await tx
-      .insertInto('caption_tokens')
-      .values(
-        line.tokens.map((token, position) => ({
-          line_id: lineId,
-          position: position + 1,
-          characters: token.characters ?? null,
+    return {
+      id: lineIdOf(story.id, index),
+      startTime: line.startTime,
+      endTime: line.endTime,
+      translation: line.translation,
+      ...(name === undefined ? {} : { name }),
+      tokens: line.tokens.map((token) => {
+        const wordId = token.type === 'word' || token.type === 'name' ? token.wordId : undefined;
+        return {
           pinyin: token.pinyin ?? '',
-          word_id: token.type === 'word' || token.type === 'name' ? (token.wordId ?? null) : null,
           type: token.type,
-        })),
-      )
-      .execute();
+          ...(token.characters === undefined || token.characters === null ? {} : { characters: token.characters }),
+          ...(wordId === undefined || wordId === null ? {} : { wordId }),
+        };
+      }),
+    };
+  });
+
+  await insertClipRows(tx, {
+    content: [
+      {
+        id: story.id,
+        creator_id: creatorId,
+        title: story.title,
+        video_id: story.isAIGenerated ? null : (story.videoId ?? null),
+        video_url: story.isAIGenerated
+          ? `/media/audio/${story.audio}`
+          : `https://www.youtube.com/watch?v=${encodeURIComponent(story.videoId ?? '')}`,
+        thumbnail_url: `/media/images/${story.picture}`,
+        is_clip: (story.isClip ?? !story.isAIGenerated) ? 1 : 0,
+        is_ai_generated: story.isAIGenerated ? 1 : 0,
+        duration: story.isAIGenerated ? endTime : Math.max(0, endTime - startTime),
+        start_time: startTime,
+        end_time: endTime,
+        parent_content_id: story.parentContentId ?? null,
+        num_words: totalOccurrences(occurrences),
+        level: story.level,
+        word_occurrences: JSON.stringify(occurrences),
+        is_placement: story.placement === true ? 1 : 0,
+        is_published: story.published === false ? 0 : 1,
+        created_at: story.createdAt,
+        captions: JSON.stringify(captions),
+      },
+    ],
+    tags: [...new Set(story.tags ?? [])].map((tag) => ({ content_id: story.id, tag_key: tag })),
+  });
+
+  for (const [index, line] of story.lines.entries()) {
     const contexts = line.tokens.filter(
       (token) => token.wordId && token.definition !== undefined && token.explanation !== undefined,
     );
@@ -239,7 +231,7 @@ async function loadStory(tx: Tx, story: StoryFile, words: WordIndex): Promise<vo
         .values(
           contexts.map((token) => ({
             word_id: token.wordId as string,
-            line_id: lineId,
+            line_id: lineIdOf(story.id, index),
             definition: token.definition as string,
             explanation: token.explanation as string,
           })),
@@ -249,13 +241,6 @@ async function loadStory(tx: Tx, story: StoryFile, words: WordIndex): Promise<vo
         .execute();
     }
   }
-
-  const wordRows = Object.entries(occurrences).map(([wordId, count]) => ({
-    content_id: story.id,
-    word_id: wordId,
-    occurrences: count,
-  }));
-  if (wordRows.length > 0) await tx.insertInto('content_words').values(wordRows).execute();
 }
 
 /**
@@ -265,11 +250,19 @@ async function loadStory(tx: Tx, story: StoryFile, words: WordIndex): Promise<vo
 export async function loadSeed(db: Db, seedDir: string): Promise<SeedSummary> {
   const files = readSeedFiles(seedDir);
   return db.transaction().execute(async (tx) => {
+    // Server processes starting together over one PostgreSQL load the seed one after another.
+    if (dialectOf(tx) === 'postgres') await sql`select pg_advisory_xact_lock(7353001)`.execute(tx);
     const wordsAdded = await loadWords(tx, files);
     await loadCreatorsAndTags(tx, files);
     const words = await wordIndex(tx);
     const creators = new Set((await tx.selectFrom('creators').select('id').execute()).map((row) => row.id));
-    const existing = new Set((await tx.selectFrom('content').select('id').execute()).map((row) => row.id));
+    // Only the seed's own ids are looked up, never the whole catalogue.
+    const existing = new Set<string>();
+    const seedIds = files.stories.map((story) => contentIdOf(story.id));
+    for (let start = 0; start < seedIds.length; start += 500) {
+      const rows = await tx.selectFrom('content').select('id').where('id', 'in', seedIds.slice(start, start + 500)).execute();
+      for (const row of rows) existing.add(row.id);
+    }
     let storiesAdded = 0;
     let storiesKept = 0;
     const problems: string[] = [...files.storyProblems];

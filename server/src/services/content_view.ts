@@ -4,12 +4,11 @@ import {
   countLikes,
   findContentRows,
   likedByAccount,
-  loadCaptions,
+  parseCaptions,
   watchedByAccount,
-  type CaptionData,
   type ContentWithCreator,
 } from '../db/content_repository';
-import type { CaptionTokenRow, ContentRow } from '../db/schema';
+import type { ContentRow, StoredLine, StoredToken } from '../db/schema';
 import { loadKnownWordIds, loadWordStatuses } from '../db/word_status_repository';
 import { knownShare, parseOccurrences } from '../domain/known_share';
 import { mediaUrl } from './media_url';
@@ -66,41 +65,36 @@ export const ContentPreviewAnswer = Type.Object({
 });
 export type ContentPreviewJson = Static<typeof ContentPreviewAnswer>;
 
-function tokenJson(token: CaptionTokenRow, statuses: ReadonlyMap<string, string>): CaptionJson {
-  const json: CaptionJson = { pinyin: token.pinyin, type: token.type };
-  if (token.characters !== null) json.characters = token.characters;
-  if (token.word_id !== null) {
-    json.wordId = token.word_id;
+function tokenJson(token: StoredToken, statuses: ReadonlyMap<string, string>): CaptionJson {
+  const json: CaptionJson = { pinyin: token.pinyin ?? '', type: token.type };
+  if (typeof token.characters === 'string') json.characters = token.characters;
+  if (typeof token.wordId === 'string') {
+    json.wordId = token.wordId;
     // Word tokens always carry the served status, "unknown" when the learner has none.
-    if (token.type === 'word') json.status = statuses.get(token.word_id) ?? 'unknown';
+    if (token.type === 'word') json.status = statuses.get(token.wordId) ?? 'unknown';
   }
   return json;
 }
 
-function nameJson(stored: string | null): CaptionJson | undefined {
-  if (stored === null) return undefined;
-  try {
-    const value = JSON.parse(stored) as CaptionJson;
-    const json: CaptionJson = { pinyin: value.pinyin ?? '', type: 'name' };
-    if (value.characters) json.characters = value.characters;
-    if (value.wordId) json.wordId = value.wordId;
-    return json;
-  } catch {
-    return undefined;
-  }
+function nameJson(stored: StoredToken | undefined): CaptionJson | undefined {
+  if (stored === undefined || stored === null) return undefined;
+  const json: CaptionJson = { pinyin: stored.pinyin ?? '', type: 'name' };
+  if (stored.characters) json.characters = stored.characters;
+  if (stored.wordId) json.wordId = stored.wordId;
+  return json;
 }
 
-export function timedCaptionsJson(captions: CaptionData | undefined, statuses: ReadonlyMap<string, string>): TimedCaptionsJson[] {
+export function timedCaptionsJson(captions: readonly StoredLine[] | undefined, statuses: ReadonlyMap<string, string>): TimedCaptionsJson[] {
   if (captions === undefined) return [];
-  return captions.lines.map((line) => {
+  return captions.map((line) => {
     const json: TimedCaptionsJson = {
       id: line.id,
-      captions: (captions.tokensByLine.get(line.id) ?? []).map((token) => tokenJson(token, statuses)),
+      captions: (line.tokens ?? []).map((token) => tokenJson(token, statuses)),
       translation: line.translation,
-      startTime: line.start_time,
-      endTime: line.end_time,
+      startTime: line.startTime,
+      endTime: line.endTime,
     };
-    const name = nameJson(line.name_token);
+    const name = nameJson(line.name);
     if (name !== undefined) json.name = name;
     return json;
   });
@@ -115,18 +109,13 @@ export async function buildContentJson(
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   const occurrencesById = new Map(rows.map((row) => [row.id, parseOccurrences(row.word_occurrences)]));
-  const [captions, likes, liked] = await Promise.all([
-    loadCaptions(db, ids),
-    countLikes(db, ids),
-    likedByAccount(db, options.accountId, ids),
-  ]);
+  const captions = new Map(rows.map((row) => [row.id, parseCaptions(row.captions)]));
+  const [likes, liked] = await Promise.all([countLikes(db, ids), likedByAccount(db, options.accountId, ids)]);
   let statuses = options.statuses;
   if (statuses === undefined) {
     const wordIds = new Set<string>();
-    for (const data of captions.values()) {
-      for (const tokens of data.tokensByLine.values()) {
-        for (const token of tokens) if (token.word_id !== null) wordIds.add(token.word_id);
-      }
+    for (const lines of captions.values()) {
+      for (const line of lines) for (const token of line.tokens ?? []) if (typeof token.wordId === 'string') wordIds.add(token.wordId);
     }
     statuses = await loadWordStatuses(db, options.accountId, [...wordIds]);
   }
@@ -144,7 +133,7 @@ export async function buildContentJson(
 function contentJson(
   row: ContentWithCreator,
   parts: {
-    captions: CaptionData | undefined;
+    captions: StoredLine[] | undefined;
     statuses: ReadonlyMap<string, string>;
     occurrences: Record<string, number>;
     numLikes: number;

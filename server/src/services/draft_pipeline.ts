@@ -4,6 +4,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Config } from '../config';
 import { insertClipRows, type ClipRows } from '../db/catalogue_repository';
+import type { StoredLine } from '../db/schema';
 import type { Db } from '../db/connection';
 import {
   findDrafts,
@@ -265,6 +266,37 @@ export function createDraftPipeline(deps: PipelineDeps) {
     const tokens = lines.flatMap((line) => line.tokens);
     const occurrences = countOccurrences(tokens);
     const duration = draft.duration ?? times[times.length - 1]?.endTime ?? 0;
+    const captions: StoredLine[] = [];
+    const contexts: PublishedRows['contexts'] = [];
+    for (const [index, line] of lines.entries()) {
+      const lineId = lineIdOf(draft.id, index);
+      const time = times[index] ?? { startTime: 0, endTime: 0 };
+      captions.push({
+        id: lineId,
+        startTime: time.startTime,
+        endTime: time.endTime,
+        translation: line.translation,
+        tokens: line.tokens.map((token) => ({
+          pinyin: token.pinyin,
+          type: token.type,
+          ...(token.characters === null || token.characters === undefined ? {} : { characters: token.characters }),
+          ...(token.wordId === undefined || token.wordId === null ? {} : { wordId: token.wordId }),
+        })),
+      });
+      const seen = new Set<string>();
+      for (const token of line.tokens) {
+        if (token.wordId === undefined || seen.has(token.wordId)) continue;
+        seen.add(token.wordId);
+        // The word card explains a word in its line; a generated story has no written explanation, so the
+        // dictionary's glosses and the line's translation stand in for one.
+        contexts.push({
+          word_id: token.wordId,
+          line_id: lineId,
+          definition: (options.translationsOf.get(token.wordId) ?? []).slice(0, 3).join('; '),
+          explanation: `In "${line.characters}": ${line.translation}`,
+        });
+      }
+    }
     const clip: ClipRows = {
       content: [
         {
@@ -286,47 +318,10 @@ export function createDraftPipeline(deps: PipelineDeps) {
           is_placement: 0,
           is_published: 1,
           created_at: options.now,
+          captions: JSON.stringify(captions),
         },
       ],
-      lines: [],
-      tokens: [],
-      contentWords: Object.entries(occurrences).map(([wordId, count]) => ({ content_id: draft.id, word_id: wordId, occurrences: count })),
     };
-    const contexts: PublishedRows['contexts'] = [];
-    for (const [index, line] of lines.entries()) {
-      const lineId = lineIdOf(draft.id, index);
-      const time = times[index] ?? { startTime: 0, endTime: 0 };
-      clip.lines.push({
-        id: lineId,
-        content_id: draft.id,
-        position: index + 1,
-        start_time: time.startTime,
-        end_time: time.endTime,
-        translation: line.translation,
-        name_token: null,
-      });
-      const seen = new Set<string>();
-      for (const [position, token] of line.tokens.entries()) {
-        clip.tokens.push({
-          line_id: lineId,
-          position: position + 1,
-          characters: token.characters,
-          pinyin: token.pinyin,
-          word_id: token.wordId ?? null,
-          type: token.type,
-        });
-        if (token.wordId === undefined || seen.has(token.wordId)) continue;
-        seen.add(token.wordId);
-        // The word card explains a word in its line; a generated story has no written explanation, so the
-        // dictionary's glosses and the line's translation stand in for one.
-        contexts.push({
-          word_id: token.wordId,
-          line_id: lineId,
-          definition: (options.translationsOf.get(token.wordId) ?? []).slice(0, 3).join('; '),
-          explanation: `In "${line.characters}": ${line.translation}`,
-        });
-      }
-    }
     const tags = parseTextList(draft.tags).map((tag) => ({ content_id: draft.id, tag_key: tag }));
     return { clip, tags, contexts };
   }

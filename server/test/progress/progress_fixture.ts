@@ -88,24 +88,13 @@ async function seedCatalogue(db: Db): Promise<void> {
         num_words: 2,
         level: 'hsk1',
         word_occurrences: JSON.stringify({ 'h1-0': 1, 'h1-1': 1 }),
+        captions: JSON.stringify(id === 'clip-1' ? [{ id: 'line-1', startTime: 0, endTime: 2_000, translation: 'Hello.', tokens: [] }] : []),
         is_placement: 0,
         is_published: 1,
         created_at: '2024-01-01T00:00:00.000Z',
       })
       .execute();
   }
-  await db
-    .insertInto('caption_lines')
-    .values({
-      id: 'line-1',
-      content_id: 'clip-1',
-      position: 0,
-      start_time: 0,
-      end_time: 2_000,
-      translation: 'Hello.',
-      name_token: null,
-    })
-    .execute();
   await db
     .insertInto('word_contexts')
     .values({ word_id: 'h1-0', line_id: 'line-1', definition: 'hello', explanation: 'A greeting here.' })

@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Db } from '../../src/db/connection';
+import { contentIdsWithWord, parseCaptions } from '../../src/db/content_repository';
 import { loadSeed } from '../../src/seed/load_seed';
 import { fixtureSeedDir } from '../helpers/test_app';
 
@@ -13,7 +14,7 @@ afterEach(async () => {
   await db.destroy();
 });
 
-const tables = ['words', 'word_sets', 'word_set_words', 'creators', 'tags', 'content', 'content_tags', 'caption_lines', 'caption_tokens', 'content_words', 'word_contexts'] as const;
+const tables = ['words', 'word_sets', 'word_set_words', 'creators', 'tags', 'content', 'content_tags', 'word_content', 'word_contexts'] as const;
 const counts = async () =>
   Object.fromEntries(
     await Promise.all(tables.map(async (table) => [table, (await db.selectFrom(table).selectAll().execute()).length] as const)),
@@ -43,8 +44,9 @@ describe('loadSeed', () => {
     expect(JSON.parse(clip.word_occurrences)).toEqual({
       'hsk-1-0001': 2, 'hsk-1-0002': 1, 'hsk-1-0003': 1, 'hsk-1-0004': 1, 'hsk-1-0005': 1, 'hsk-1-0006': 1,
     });
-    const line = await db.selectFrom('caption_lines').selectAll().where('id', '=', 'fx-hsk1-01-01').executeTakeFirstOrThrow();
-    expect(JSON.parse(line.name_token ?? 'null')).toEqual({ characters: '小明', pinyin: 'Xiǎo Míng', type: 'name', wordId: 'x-0001' });
+    const lines = parseCaptions(clip.captions);
+    expect(lines.map((line) => line.id)).toEqual(['fx-hsk1-01-01', 'fx-hsk1-01-02']);
+    expect(lines[0]?.name).toEqual({ characters: '小明', pinyin: 'Xiǎo Míng', type: 'name', wordId: 'x-0001' });
     const context = await db
       .selectFrom('word_contexts')
       .selectAll()
@@ -52,8 +54,7 @@ describe('loadSeed', () => {
       .where('line_id', '=', 'fx-hsk1-01-02')
       .executeTakeFirstOrThrow();
     expect(context.explanation).toBe('Still the speaker.');
-    const practice = await db.selectFrom('content_words').select('content_id').where('word_id', '=', 'hsk-1-0005').orderBy('content_id').execute();
-    expect(practice.map((r) => r.content_id)).toEqual(['fx-hsk1-01', 'fx-hsk2-01']);
+    expect((await contentIdsWithWord(db, 'hsk-1-0005', 10)).sort()).toEqual(['fx-hsk1-01', 'fx-hsk2-01']);
   });
 
   it('changes nothing when run again', async () => {

@@ -8,6 +8,7 @@ import { fakeTokenVerifier, testToken } from '../../src/auth/fake_token_verifier
 import { testConfig } from '../../src/config';
 import { createAccount } from '../../src/db/account_repository';
 import { openDatabase, type Db } from '../../src/db/connection';
+import { parseCaptions } from '../../src/db/content_repository';
 import { hskLevels } from '../../src/domain/vocabulary';
 import { loadSeed, type SeedSummary } from '../../src/seed/load_seed';
 
@@ -44,13 +45,17 @@ describe('the shipped catalogue', () => {
   });
 
   it('has a word context for every word token of every line', async () => {
-    const orphans = await db
-      .selectFrom('caption_tokens as t')
-      .leftJoin('word_contexts as w', (join) => join.onRef('w.word_id', '=', 't.word_id').onRef('w.line_id', '=', 't.line_id'))
-      .select(['t.line_id', 't.word_id'])
-      .where('t.type', '=', 'word')
-      .where('w.word_id', 'is', null)
-      .execute();
+    const contexts = new Set(
+      (await db.selectFrom('word_contexts').select(['word_id', 'line_id']).execute()).map((row) => `${row.word_id} ${row.line_id}`),
+    );
+    const orphans: string[] = [];
+    for (const clip of await db.selectFrom('content').select('captions').execute()) {
+      for (const line of parseCaptions(clip.captions)) {
+        for (const token of line.tokens) {
+          if (token.type === 'word' && !contexts.has(`${token.wordId} ${line.id}`)) orphans.push(`${line.id} ${token.wordId}`);
+        }
+      }
+    }
     expect(orphans).toEqual([]);
   });
 

@@ -1,20 +1,21 @@
-import type { NamedMigration } from './migration';
+import { columnTypes, type NamedMigration } from './migration';
 
 export const coreMigration: NamedMigration = {
   name: '001_core',
-  async up(db) {
+  async up(db, dialect) {
+    const t = columnTypes(dialect);
     await db.schema
       .createTable('accounts')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('email', 'text')
       .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
-      .addColumn('has_onboarded', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('has_seen_intro', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('daily_watch_time_goal', 'real', (c) => c.notNull())
-      .addColumn('daily_known_words_goal', 'integer', (c) => c.notNull())
-      .addColumn('has_custom_daily_goals', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('known_words_percent_min', 'integer', (c) => c.notNull())
-      .addColumn('known_words_percent_max', 'integer', (c) => c.notNull())
+      .addColumn('has_onboarded', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('has_seen_intro', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('daily_watch_time_goal', t.real, (c) => c.notNull())
+      .addColumn('daily_known_words_goal', t.integer, (c) => c.notNull())
+      .addColumn('has_custom_daily_goals', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('known_words_percent_min', t.integer, (c) => c.notNull())
+      .addColumn('known_words_percent_max', t.integer, (c) => c.notNull())
       .addColumn('captions_option', 'text', (c) => c.notNull())
       .addColumn('speed_option', 'text', (c) => c.notNull())
       .addColumn('initial_level', 'text')
@@ -30,7 +31,7 @@ export const coreMigration: NamedMigration = {
       .addColumn('translations', 'text', (c) => c.notNull())
       .addColumn('filename', 'text')
       .addColumn('level', 'text')
-      .addColumn('frequency_rank', 'integer')
+      .addColumn('frequency_rank', t.integer)
       .addColumn('type', 'text', (c) => c.notNull().defaultTo('word'))
       .execute();
     await db.schema.createIndex('words_level').on('words').columns(['level', 'frequency_rank']).execute();
@@ -41,13 +42,13 @@ export const coreMigration: NamedMigration = {
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('key', 'text', (c) => c.notNull().unique())
       .addColumn('label', 'text', (c) => c.notNull())
-      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('position', t.integer, (c) => c.notNull())
       .execute();
     await db.schema
       .createTable('word_set_words')
       .addColumn('word_set_id', 'text', (c) => c.notNull().references('word_sets.id').onDelete('cascade'))
       .addColumn('word_id', 'text', (c) => c.notNull().references('words.id'))
-      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('position', t.integer, (c) => c.notNull())
       .addPrimaryKeyConstraint('word_set_words_pk', ['word_set_id', 'word_id'])
       .execute();
     await db.schema.createIndex('word_set_words_word').on('word_set_words').column('word_id').execute();
@@ -61,9 +62,9 @@ export const coreMigration: NamedMigration = {
       .addColumn('channel_thumbnail_url', 'text', (c) => c.notNull())
       .addColumn('channel_name', 'text', (c) => c.notNull())
       .addColumn('channel_description', 'text', (c) => c.notNull())
-      .addColumn('view_count', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('subscriber_count', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('video_count', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('view_count', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('subscriber_count', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('video_count', t.integer, (c) => c.notNull().defaultTo(0))
       .execute();
 
     await db.schema
@@ -71,7 +72,7 @@ export const coreMigration: NamedMigration = {
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('key', 'text', (c) => c.notNull().unique())
       .addColumn('label', 'text', (c) => c.notNull())
-      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('position', t.integer, (c) => c.notNull())
       .execute();
 
     await db.schema
@@ -82,17 +83,17 @@ export const coreMigration: NamedMigration = {
       .addColumn('video_id', 'text')
       .addColumn('video_url', 'text')
       .addColumn('thumbnail_url', 'text', (c) => c.notNull())
-      .addColumn('is_clip', 'integer', (c) => c.notNull().defaultTo(1))
-      .addColumn('is_ai_generated', 'integer', (c) => c.notNull())
-      .addColumn('duration', 'real', (c) => c.notNull())
-      .addColumn('start_time', 'real', (c) => c.notNull().defaultTo(0))
-      .addColumn('end_time', 'real', (c) => c.notNull())
+      .addColumn('is_clip', t.integer, (c) => c.notNull().defaultTo(1))
+      .addColumn('is_ai_generated', t.integer, (c) => c.notNull())
+      .addColumn('duration', t.real, (c) => c.notNull())
+      .addColumn('start_time', t.real, (c) => c.notNull().defaultTo(0))
+      .addColumn('end_time', t.real, (c) => c.notNull())
       .addColumn('parent_content_id', 'text')
-      .addColumn('num_words', 'integer', (c) => c.notNull())
+      .addColumn('num_words', t.integer, (c) => c.notNull())
       .addColumn('level', 'text')
       .addColumn('word_occurrences', 'text', (c) => c.notNull())
-      .addColumn('is_placement', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('is_published', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('is_placement', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('is_published', t.integer, (c) => c.notNull().defaultTo(1))
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
     await db.schema.createIndex('content_creator').on('content').columns(['creator_id', 'created_at']).execute();
@@ -111,9 +112,9 @@ export const coreMigration: NamedMigration = {
       .createTable('caption_lines')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('content_id', 'text', (c) => c.notNull().references('content.id').onDelete('cascade'))
-      .addColumn('position', 'integer', (c) => c.notNull())
-      .addColumn('start_time', 'real', (c) => c.notNull())
-      .addColumn('end_time', 'real', (c) => c.notNull())
+      .addColumn('position', t.integer, (c) => c.notNull())
+      .addColumn('start_time', t.real, (c) => c.notNull())
+      .addColumn('end_time', t.real, (c) => c.notNull())
       .addColumn('translation', 'text', (c) => c.notNull())
       .addColumn('name_token', 'text')
       .execute();
@@ -122,7 +123,7 @@ export const coreMigration: NamedMigration = {
     await db.schema
       .createTable('caption_tokens')
       .addColumn('line_id', 'text', (c) => c.notNull().references('caption_lines.id').onDelete('cascade'))
-      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('position', t.integer, (c) => c.notNull())
       .addColumn('characters', 'text')
       .addColumn('pinyin', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('word_id', 'text')
@@ -134,7 +135,7 @@ export const coreMigration: NamedMigration = {
       .createTable('content_words')
       .addColumn('content_id', 'text', (c) => c.notNull().references('content.id').onDelete('cascade'))
       .addColumn('word_id', 'text', (c) => c.notNull())
-      .addColumn('occurrences', 'integer', (c) => c.notNull())
+      .addColumn('occurrences', t.integer, (c) => c.notNull())
       .addPrimaryKeyConstraint('content_words_pk', ['content_id', 'word_id'])
       .execute();
     await db.schema.createIndex('content_words_word').on('content_words').columns(['word_id', 'content_id']).execute();
@@ -184,10 +185,10 @@ export const coreMigration: NamedMigration = {
 
     await db.schema
       .createTable('watch_history')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', t.autoId, (c) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
       .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
       .addColumn('content_id', 'text', (c) => c.notNull().references('content.id').onDelete('cascade'))
-      .addColumn('watch_duration', 'integer', (c) => c.notNull())
+      .addColumn('watch_duration', t.integer, (c) => c.notNull())
       .addColumn('metadata', 'text', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
@@ -208,7 +209,7 @@ export const coreMigration: NamedMigration = {
 
     await db.schema
       .createTable('reports')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', t.autoId, (c) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()))
       .addColumn('account_id', 'text', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
       .addColumn('content_id', 'text', (c) => c.notNull().references('content.id').onDelete('cascade'))
       .addColumn('reasons', 'text', (c) => c.notNull())

@@ -1,8 +1,9 @@
-import type { NamedMigration } from './migration';
+import { columnTypes, type NamedMigration } from './migration';
 
 export const draftsMigration: NamedMigration = {
   name: '003_drafts',
-  async up(db) {
+  async up(db, dialect) {
+    const t = columnTypes(dialect);
     // Draft stories on their way through the pipeline; a published draft keeps its row and points
     // to the content it became.
     await db.schema
@@ -19,7 +20,7 @@ export const draftsMigration: NamedMigration = {
       .addColumn('stage', 'text', (c) => c.notNull())
       .addColumn('audio_path', 'text')
       .addColumn('line_times', 'text')
-      .addColumn('duration', 'real')
+      .addColumn('duration', t.real)
       .addColumn('image_path', 'text')
       .addColumn('verification_status', 'text')
       .addColumn('edited_title', 'text')
