@@ -1,16 +1,15 @@
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
-import { PracticeContentLoader } from './dictionary/practice_content';
+import type { Word } from './constants';
 import { LandingPage } from './home/landing_page';
-import { LoggedInUserPageLoader } from './home/logged_in_user_page_loader';
-import { LoginPage } from './login/login_page';
-import { checkLevelUp } from './modals/level_up_modal';
+import { LoggedInUserPageLoader, LoginPage } from './home/lazy_screens';
+import { lazyView } from './home/lazy_view';
 import { NavigationProvider } from './navigation/navigation_provider';
 import type { PageRegistry } from './navigation/page_registry';
 import { analytics } from './platform/analytics';
 import { AuthStateProvider } from './providers/auth_state';
 import { SessionScope } from './providers/state_providers/session_scope';
-import { SettingsPageLoader } from './settings/settings_page_loader';
+import { darkLoadingScreen, lightLoadingScreen } from './shared/screen';
 import { analyticsRouteObserver } from './telemetry/analytics_route_observer';
 import { appTitle, phoneMaxWidth, vanteloTheme } from './theme';
 
@@ -22,13 +21,25 @@ export const quorvelleServices = {
   observer: analyticsRouteObserver,
 };
 
+// Pages opened from other screens load when first opened; none of them is on the first screen.
+const SettingsPageLoader = lazyView(
+  async () => (await import('./settings/settings_page_loader')).SettingsPageLoader,
+  lightLoadingScreen,
+);
+const PracticeContentLoader = lazyView<{ readonly word: Word }>(
+  async () => (await import('./dictionary/practice_content')).PracticeContentLoader,
+  darkLoadingScreen,
+  { dark: true },
+);
+
 /** The pages screens open without importing them (they would import each other in a circle). */
 const appPages: PageRegistry = {
   signedIn: () => <LoggedInUserPageLoader />,
   logIn: () => <LoginPage />,
   settings: () => <SettingsPageLoader />,
   practiceContent: (word) => <PracticeContentLoader word={word} />,
-  checkLevelUp,
+  checkLevelUp: async (context, levelInfoBefore) =>
+    (await import('./modals/level_up_modal')).checkLevelUp(context, levelInfoBefore),
 };
 
 /** The root view: theme, a portrait phone frame, and the navigator starting at the landing page. */

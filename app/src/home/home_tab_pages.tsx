@@ -1,9 +1,25 @@
 import { useState, type ReactNode } from 'react';
-import { AdminPageLoader } from '../admin/admin_page_loader';
-import { DictionaryPageLoader } from '../dictionary/dictionary_page_loader';
-import { ExplorePageLoader } from '../explore/explore_page_loader';
-import { FeedPageLoader } from '../feed/feed_page_loader';
-import { ProfilePageLoader } from '../profile/profile_page_loader';
+import { darkLoadingScreen, lightLoadingScreen } from '../shared/screen';
+import { lazyView } from './lazy_view';
+
+// Each tab's code is fetched when the tab is first shown, behind the loading view it shows anyway.
+const FeedPageLoader = lazyView(async () => (await import('../feed/feed_page_loader')).FeedPageLoader, darkLoadingScreen, {
+  dark: true,
+});
+const ExplorePageLoader = lazyView(
+  async () => (await import('../explore/explore_page_loader')).ExplorePageLoader,
+  darkLoadingScreen,
+  { dark: true },
+);
+const DictionaryPageLoader = lazyView(
+  async () => (await import('../dictionary/dictionary_page_loader')).DictionaryPageLoader,
+  lightLoadingScreen,
+);
+const ProfilePageLoader = lazyView(async () => (await import('../profile/profile_page_loader')).ProfilePageLoader, lightLoadingScreen);
+const AdminPageLoader = lazyView(async () => (await import('../admin/admin_page_loader')).AdminPageLoader, lightLoadingScreen);
+
+/** The feed's code, fetched while the account loads so the first tab does not wait for it. */
+export const preloadFeedTab = FeedPageLoader.preload;
 
 // Always all five, in tab order: the page index is the tab index.
 const tabPages: readonly (() => ReactNode)[] = [

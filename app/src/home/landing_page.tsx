@@ -1,9 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SignInHostContext, type SignInHost } from '../login/sign_in_host';
-import { SignupPage } from '../login/signup_page';
 import { useAuthState, type AuthState } from '../providers/auth_state';
-import { LoggedInUserPageLoader } from './logged_in_user_page_loader';
+import { LoggedInUserPageLoader, preloadSignedInScreens, SignupPage } from './lazy_screens';
 
 /** The root: the sign-up screen while signed out, the signed-in pages otherwise. */
 export function LandingPage() {
@@ -12,6 +11,10 @@ export function LandingPage() {
   // may arrive just after the screen is told (a sign-out event then ends it as usual).
   const [signedInAt, setSignedInAt] = useState<AuthState | null>(null);
   const host = useMemo<SignInHost>(() => ({ onSignedIn: () => setSignedInAt(auth) }), [auth]);
+  const signedIn = auth.kind === 'ready' && (auth.user !== null || signedInAt === auth);
+  useEffect(() => {
+    if (signedIn) preloadSignedInScreens();
+  }, [signedIn]);
 
   if (auth.kind === 'waiting') {
     return (
@@ -20,7 +23,7 @@ export function LandingPage() {
       </Box>
     );
   }
-  if (auth.user !== null || signedInAt === auth) return <LoggedInUserPageLoader />;
+  if (signedIn) return <LoggedInUserPageLoader />;
   return (
     <SignInHostContext value={host}>
       <SignupPage />

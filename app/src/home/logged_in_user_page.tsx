@@ -1,11 +1,23 @@
 import { useEffect } from 'react';
 import { BackendClient } from '../api_clients/backend_client';
-import { ContentVerificationLoader } from '../admin/content_verification_loader';
 import type { Account } from '../constants';
 import { buildSettings } from '../constants/build_settings';
-import { OnboardingPageLoader } from '../onboarding/onboarding_page_loader';
-import { HomePageLoader } from './home_page_loader';
+import { darkLoadingScreen, lightLoadingScreen } from '../shared/screen';
+import { lazyView } from './lazy_view';
 import { isContentVerifier, type StaffLists } from './staff_emails';
+
+// Each route is fetched when an account first takes it: most learners never need the other two.
+const HomePageLoader = lazyView(async () => (await import('./home_page_loader')).HomePageLoader, darkLoadingScreen, {
+  dark: true,
+});
+const OnboardingPageLoader = lazyView(
+  async () => (await import('../onboarding/onboarding_page_loader')).OnboardingPageLoader,
+  lightLoadingScreen,
+);
+const ContentVerificationLoader = lazyView(
+  async () => (await import('../admin/content_verification_loader')).ContentVerificationLoader,
+  lightLoadingScreen,
+);
 
 export interface LoggedInUserPageProps {
   readonly account: Account;

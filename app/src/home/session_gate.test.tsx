@@ -4,6 +4,7 @@ import { RecordingErrorReporter, setErrorReporter } from '../platform/error_repo
 import type { FakeIdentity } from '../platform/identity';
 import { fakeAuthState, makeAccount, renderApp } from '../shared/testing/render_app';
 import { LandingPage } from './landing_page';
+import * as lazyScreens from './lazy_screens';
 import { accountRetryDelay, LoggedInUserPageLoader } from './logged_in_user_page_loader';
 import type { StaffLists } from './staff_emails';
 
@@ -17,6 +18,17 @@ let auth: FakeIdentity;
 let reporter: RecordingErrorReporter;
 const getAccount = vi.fn();
 const initSentryUser = vi.fn();
+
+// The gate's screens load on demand; fetched once here, they show as soon as they are routed to.
+beforeAll(async () => {
+  await Promise.all([
+    lazyScreens.SignupPage.preload(),
+    lazyScreens.LoggedInUserPageLoader.preload(),
+    import('./home_page_loader'),
+    import('../onboarding/onboarding_page_loader'),
+    import('../admin/content_verification_loader'),
+  ]);
+});
 
 beforeEach(() => {
   auth = fakeAuthState();

@@ -1,7 +1,8 @@
 import { Visibility, VisibilityOff } from '@mui/icons-material';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Typography } from '@mui/material';
 import type { FormEvent, ReactNode } from 'react';
 import { VanteloColorScheme } from '../constants/colors';
+import { OutlinedField } from './outlined_field';
 import type { SignInForm } from './use_sign_in_form';
 
 // Error texts keep at most two lines; "\n" in a message is a line break.
@@ -44,7 +45,7 @@ export function EmailAndPasswordMethod({ form, formTitle, mainButtonText, underP
       <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700 }}>
         {formTitle}
       </Typography>
-      <TextField
+      <OutlinedField
         label="Email"
         placeholder="Email"
         // An e-mail input drops the spaces a phone keyboard leaves around an address.
@@ -54,11 +55,10 @@ export function EmailAndPasswordMethod({ form, formTitle, mainButtonText, underP
         onChange={(event) => form.setEmail(event.target.value)}
         error={form.emailError !== null}
         helperText={form.emailError}
-        slotProps={{ formHelperText: { sx: errorTextSx } }}
-        fullWidth
+        helperTextSx={errorTextSx}
       />
       <Box>
-        <TextField
+        <OutlinedField
           label="Password"
           placeholder="Password"
           type={form.obscurePassword ? 'password' : 'text'}
@@ -67,23 +67,18 @@ export function EmailAndPasswordMethod({ form, formTitle, mainButtonText, underP
           onChange={(event) => form.setPassword(event.target.value)}
           error={form.passwordError !== null}
           helperText={form.passwordError}
-          fullWidth
-          slotProps={{
-            formHelperText: { sx: errorTextSx },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={form.obscurePassword ? 'Show password' : 'Hide password'}
-                    onClick={form.toggleObscurePassword}
-                    edge="end"
-                  >
-                    {form.obscurePassword ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          helperTextSx={errorTextSx}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={form.obscurePassword ? 'Show password' : 'Hide password'}
+                onClick={form.toggleObscurePassword}
+                edge="end"
+              >
+                {form.obscurePassword ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         {underPassword}
       </Box>

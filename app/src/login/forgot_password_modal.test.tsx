@@ -16,10 +16,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The dialog's code is fetched on the first press.
 function openDialog() {
   renderApp(<LoginPage />);
   fireEvent.click(screen.getByRole('button', { name: 'Forgot password' }));
-  return screen.getByRole('dialog', { name: 'Forgot password?' });
+  return screen.findByRole('dialog', { name: 'Forgot password?' });
 }
 
 const dialogEmail = () => screen.getByRole('textbox', { name: 'Email', hidden: false });
@@ -33,7 +34,7 @@ describe('ForgotPasswordModal', () => {
     ['learner@vantelo.test', 'internal-error', 'Something went wrong. Please try again.'],
   ])('asks for "%s" without checking it first and explains "%s"', async (typed, code, message) => {
     const reset = vi.spyOn(auth, 'sendPasswordResetEmail').mockRejectedValue(new IdentityError(code, code));
-    openDialog();
+    await openDialog();
     fireEvent.change(dialogEmail(), { target: { value: typed } });
     send();
     await waitFor(() => expect(fieldMessage(dialogEmail())).toBe(message));
@@ -44,7 +45,7 @@ describe('ForgotPasswordModal', () => {
   it('confirms with the address exactly as typed, and a failed retry removes the confirmation', async () => {
     const request = deferred<void>();
     const reset = vi.spyOn(auth, 'sendPasswordResetEmail').mockReturnValueOnce(request.promise);
-    openDialog();
+    await openDialog();
     fireEvent.change(dialogEmail(), { target: { value: 'Learner@Vantelo.test' } });
     send();
     expect(screen.getByRole('button', { name: 'Send Email' })).toHaveAttribute('aria-busy', 'true');
@@ -61,7 +62,7 @@ describe('ForgotPasswordModal', () => {
   });
 
   it('closes back to the log-in screen', async () => {
-    openDialog();
+    await openDialog();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible();

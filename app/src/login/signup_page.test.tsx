@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setBackendClient } from '../api_clients/backend_client';
 import { LandingPage } from '../home/landing_page';
+import * as lazyScreens from '../home/lazy_screens';
 import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
 import { RecordingHttpClient, setHttpClient, textHttpResponse } from '../platform/http';
 import { IdentityError, type FakeIdentity } from '../platform/identity';
@@ -12,6 +13,15 @@ let auth: FakeIdentity;
 // The account-creation call goes straight to the backend, not through the client facade.
 let backendHttp: RecordingHttpClient;
 const getAccount = vi.fn();
+
+// The gate's screens load on demand; fetched once here, they show as soon as they are routed to.
+beforeAll(async () => {
+  await Promise.all([
+    lazyScreens.SignupPage.preload(),
+    lazyScreens.LoggedInUserPageLoader.preload(),
+    import('../onboarding/onboarding_page_loader'),
+  ]);
+});
 
 beforeEach(() => {
   auth = fakeAuthState();

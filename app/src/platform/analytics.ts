@@ -1,6 +1,5 @@
 import type * as AnalyticsSdk from 'firebase/analytics';
 import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
-import { getApp, getApps, initializeApp } from 'firebase/app';
 import { buildSettings, type BuildSettings } from '../constants/build_settings';
 
 export type AnalyticsParams = Readonly<Record<string, string | number>>;
@@ -76,7 +75,7 @@ export function setAnalytics(next: Analytics): Analytics {
  */
 export async function initAnalytics(settings: Pick<BuildSettings, 'firebase'> = buildSettings): Promise<void> {
   if (settings.firebase.measurementId === '') return;
-  const sdk = await import('firebase/analytics');
+  const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
   if (!(await sdk.isSupported())) return;
   const app = getApps().length > 0 ? getApp() : initializeApp(settings.firebase);
   analytics = new FirebaseAnalyticsSink(sdk.getAnalytics(app), sdk);

@@ -1,25 +1,6 @@
-import { getApp, getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  fetchSignInMethodsForEmail,
-  getAdditionalUserInfo,
-  GoogleAuthProvider,
-  inMemoryPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signInWithPopup,
-  signOut,
-  type Auth,
-  type Dependencies,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import type { FirebaseOptions } from 'firebase/app';
+import type * as AuthSdkModule from 'firebase/auth';
+import type { Auth, Dependencies, GoogleAuthProvider, User, UserCredential } from 'firebase/auth';
 import { buildSettings } from '../constants/build_settings';
 
 /** A snapshot of the signed-in user; the identity service stays the owner of the real one. */
@@ -78,8 +59,18 @@ export interface IdentityPlatformOptions {
 
 const googleScopes = ['email', 'https://www.googleapis.com/auth/userinfo.profile'] as const;
 
+// The SDK is fetched by the start-up (the page preloads it beside the app's own script), so the
+// first screen's script does not carry it; every call below runs after `initIdentityPlatform`.
+type AuthSdk = typeof AuthSdkModule;
+let sdk: AuthSdk | null = null;
+
+function requireSdk(): AuthSdk {
+  if (sdk === null) throw new Error('Identity platform is not initialised');
+  return sdk;
+}
+
 export function createGoogleProvider(): GoogleAuthProvider {
-  const provider = new GoogleAuthProvider();
+  const provider = new (requireSdk().GoogleAuthProvider)();
   for (const scope of googleScopes) provider.addScope(scope);
   return provider;
 }
@@ -94,13 +85,16 @@ export function initIdentityPlatform(options: IdentityPlatformOptions = buildSet
 }
 
 async function start(options: IdentityPlatformOptions): Promise<void> {
+  const [{ getApp, getApps, initializeApp }, authSdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+  sdk = authSdk;
+  const { connectAuthEmulator, initializeAuth } = authSdk;
   const firebaseOptions = withoutEmptyValues({
     ...buildSettings.firebase,
     ...options.firebase,
     ...(options.projectId === undefined ? {} : { projectId: options.projectId }),
   });
   const app = getApps().length > 0 ? getApp() : initializeApp(firebaseOptions);
-  const instance = initializeAuth(app, authDependencies());
+  const instance = initializeAuth(app, authDependencies(authSdk));
   const emulatorUrl = options.emulatorUrl ?? options.authEmulatorUrl ?? buildSettings.authEmulatorUrl;
   emulated = emulatorUrl !== '';
   if (emulated) connectAuthEmulator(instance, emulatorUrl, { disableWarnings: true });
@@ -109,7 +103,7 @@ async function start(options: IdentityPlatformOptions): Promise<void> {
   await instance.authStateReady();
 }
 
-function authDependencies(): Dependencies {
+function authDependencies({ browserLocalPersistence, inMemoryPersistence }: AuthSdk): Dependencies {
   // Node (tests) has no storage and no popups; the browser keeps the user across starts.
   if (typeof window === 'undefined') return { persistence: inMemoryPersistence };
   // The popup resolver is passed when the popup opens instead: set here, it loads the popup's
@@ -165,7 +159,7 @@ function snapshot(user: User): IdentityUser {
 }
 
 function toSignInResult(credential: UserCredential): IdentitySignInResult {
-  const info = getAdditionalUserInfo(credential);
+  const info = requireSdk().getAdditionalUserInfo(credential);
   return {
     user: snapshot(credential.user),
     isNewUser: info?.isNewUser ?? false,
@@ -182,36 +176,42 @@ export const firebaseIdentity: Identity = {
     return guarded(async (instance) => (instance.currentUser === null ? null : instance.currentUser.getIdToken(false)));
   },
   signInWithPassword(email, password) {
-    return guarded(async (instance) => toSignInResult(await signInWithEmailAndPassword(instance, email, password)));
+    return guarded(async (instance) => toSignInResult(await requireSdk().signInWithEmailAndPassword(instance, email, password)));
   },
   createUserWithPassword(email, password) {
-    return guarded(async (instance) => toSignInResult(await createUserWithEmailAndPassword(instance, email, password)));
+    return guarded(async (instance) => toSignInResult(await requireSdk().createUserWithEmailAndPassword(instance, email, password)));
   },
   signInWithGoogle() {
     if (emulated) {
       return guarded(async (instance) =>
-        toSignInResult(await signInWithCredential(instance, GoogleAuthProvider.credential(emulatedGoogleIdToken()))),
+        toSignInResult(
+          await requireSdk().signInWithCredential(instance, requireSdk().GoogleAuthProvider.credential(emulatedGoogleIdToken())),
+        ),
       );
     }
     return guarded(async (instance) =>
-      toSignInResult(await signInWithPopup(instance, createGoogleProvider(), browserPopupRedirectResolver)),
+      toSignInResult(
+        await requireSdk().signInWithPopup(instance, createGoogleProvider(), requireSdk().browserPopupRedirectResolver),
+      ),
     );
   },
   signInWithGoogleCredential(googleIdToken, googleAccessToken) {
-    const credential = GoogleAuthProvider.credential(googleIdToken, googleAccessToken);
-    return guarded(async (instance) => toSignInResult(await signInWithCredential(instance, credential)));
+    return guarded(async (instance) => {
+      const { GoogleAuthProvider, signInWithCredential } = requireSdk();
+      return toSignInResult(await signInWithCredential(instance, GoogleAuthProvider.credential(googleIdToken, googleAccessToken)));
+    });
   },
   fetchSignInMethodsForEmail(email) {
-    return guarded((instance) => fetchSignInMethodsForEmail(instance, email));
+    return guarded((instance) => requireSdk().fetchSignInMethodsForEmail(instance, email));
   },
   sendPasswordResetEmail(email) {
-    return guarded((instance) => sendPasswordResetEmail(instance, email));
+    return guarded((instance) => requireSdk().sendPasswordResetEmail(instance, email));
   },
   signOut() {
-    return guarded((instance) => signOut(instance));
+    return guarded((instance) => requireSdk().signOut(instance));
   },
   onAuthStateChanged(listener, onError) {
-    return onAuthStateChanged(
+    return requireSdk().onAuthStateChanged(
       requireAuth(),
       (user) => listener(user === null ? null : snapshot(user)),
       (error) => onError?.(toIdentityError(error)),
