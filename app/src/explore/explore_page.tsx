@@ -89,7 +89,7 @@ export function ExplorePage({ tags, rows }: ExplorePageProps) {
       <TagSelector tags={tags} selectedTag={selectedTag} onSelect={select} rowRef={chipRow} anchors={chipAnchors.current} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {selectedTag === 'all' ? (
-          <PullToRefresh onRefresh={refresh}>
+          <PullToRefresh onRefresh={refresh} color="#303030" strokeWidth={2.5} backgroundColor="transparent">
             <Box data-testid="refresh-spacer" sx={{ height: refreshing ? 50 : 0 }} />
             {shownRows.map((row, index) => (
               <ContentRowView key={`${row.type}-${row.title}-${index}`} row={row} actions={actions} />

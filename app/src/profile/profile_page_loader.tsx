@@ -25,7 +25,7 @@ export interface ProfilePageProps {
 export function ProfilePage(_props: ProfilePageProps) {
   const queryClient = useQueryClient();
   return (
-    <PullToRefresh onRefresh={() => invalidateAfterProfileRefresh(queryClient)} sx={{ paddingLeft: '15px', paddingRight: '15px' }}>
+    <PullToRefresh onRefresh={() => invalidateAfterProfileRefresh(queryClient)} sx={{ paddingLeft: '15px', paddingRight: '15px' }} color="#303030" strokeWidth={2.5}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', paddingTop: '15px', paddingBottom: '20px', gap: '20px' }}>
         <LevelLoader />
         <StreakLoader renderHistory={historyPage} />

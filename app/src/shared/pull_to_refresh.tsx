@@ -18,6 +18,10 @@ const pullDamping = 0.5;
 // Vertical travel before a press becomes a pull, so taps and sideways swipes still work.
 const pullSlop = 8;
 const indicatorSize = 40;
+const spinnerSize = 24;
+const defaultThickness = 5;
+// MUI draws its ring in a 44-unit box scaled to the spinner's size.
+const ringBoxUnits = 44;
 
 interface Pull {
   readonly startX: number;
@@ -32,13 +36,26 @@ export interface PullToRefreshProps {
   readonly children: ReactNode;
   /** Styles of the scrolling box (it fills its parent by default). */
   readonly sx?: SxProps<Theme>;
+  /** The spinner's colour; the primary colour by default. */
+  readonly color?: string;
+  /** The spinner's stroke in px. */
+  readonly strokeWidth?: number;
+  /** The disc behind the spinner; white by default. */
+  readonly backgroundColor?: string;
 }
 
 /**
  * A scrolling box that refreshes when pulled down from its top, by touch or with the mouse.
  * A refresh already running ignores further pulls.
  */
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  sx,
+  color = VanteloColorScheme.primary,
+  strokeWidth,
+  backgroundColor = '#FFFFFF',
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<Pull | null>(null);
   const suppressClick = useRef(false);
@@ -198,7 +215,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
               width: indicatorSize,
               height: indicatorSize,
               borderRadius: '50%',
-              backgroundColor: '#FFFFFF',
+              backgroundColor,
               boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
               display: 'flex',
               alignItems: 'center',
@@ -208,11 +225,11 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
             }}
           >
             <CircularProgress
-              size={24}
-              thickness={5}
+              size={spinnerSize}
+              thickness={strokeWidth === undefined ? defaultThickness : (strokeWidth * ringBoxUnits) / spinnerSize}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={progress * 100}
-              sx={{ color: VanteloColorScheme.primary }}
+              sx={{ color }}
             />
           </Box>
         </Box>
