@@ -1,15 +1,86 @@
 import { ChevronLeftRounded } from '@mui/icons-material';
 import { Box, IconButton } from '@mui/material';
 import { memo, type ReactNode } from 'react';
-import type { Content } from '../../constants';
+import type { Content, Word } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
 import { getShownLike, useChangedContentLikedStatusMap } from '../../providers/state_providers';
 import { ContentInfo } from '../controls/content_info';
 import { Controls } from '../controls/controls';
+import { PlaybackButtons, type PlaybackButtonsProps } from '../controls/playback_buttons';
 import { ReportButton } from '../controls/report_button';
 import { useKnownWordsPercent } from '../controls/use_known_words_percent';
+import { ClipCaptions } from './clip_captions';
+import type { ClipPlayback, ClipPlaybackState } from './clip_playback';
+import { ClipSlider } from './clip_slider';
 
-export interface ClipChromeProps {
+export interface ClipFrameProps {
+  readonly content: Content;
+  readonly isMainFeed: boolean;
+  readonly hideLikeButton: boolean;
+  readonly practiceWord?: Word;
+  readonly playback: ClipPlayback<ClipPlaybackState>;
+  readonly state: ClipPlaybackState;
+  /** How the centre buttons show; what they do comes from the player. */
+  readonly buttons: Pick<PlaybackButtonsProps, 'isLoading' | 'hideReplayButton' | 'isVisible'>;
+  /** The slider's range end in ms. */
+  readonly sliderMax: number;
+  readonly sliderPaddingBottom?: number;
+  /** The clip's picture or player, under everything else. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The page both feed clips are drawn in: the media with the centre buttons, the chrome and the
+ * captions over it, and the slider under it (a clip of one line has none).
+ */
+export function ClipFrame(props: ClipFrameProps) {
+  const { content, playback, state, buttons, children } = props;
+  return (
+    <ClipSafeArea>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {children}
+        <PlaybackButtons
+          isPlaying={state.isPlaying}
+          hasEnded={state.hasEnded}
+          isLoading={buttons.isLoading}
+          hideReplayButton={buttons.hideReplayButton}
+          isVisible={buttons.isVisible}
+          onPause={playback.pausePlayer}
+          onPlay={playback.playPlayer}
+          onReplay={playback.replayPlayer}
+        />
+        <ClipChrome
+          content={content}
+          isMainFeed={props.isMainFeed}
+          hideLikeButton={props.hideLikeButton}
+          pausePlayer={playback.pausePlayer}
+        />
+        <ClipCaptionsArea>
+          <ClipCaptions
+            playback={playback}
+            state={state}
+            timedCaptions={content.timedCaptions}
+            highlightedWordId={props.practiceWord?.id}
+            isInteractive
+          />
+        </ClipCaptionsArea>
+      </Box>
+      {content.timedCaptions.length !== 1 && (
+        <ClipSlider
+          value={state.sliderValue}
+          max={props.sliderMax}
+          isIdle={state.isSliderIdle}
+          onDragStart={playback.onSliderDragStart}
+          onDragStep={playback.onSliderDragStep}
+          onDragEnd={(value) => void playback.onSliderDragEnd(value)}
+          paddingBottom={props.sliderPaddingBottom}
+        />
+      )}
+    </ClipSafeArea>
+  );
+}
+
+interface ClipChromeProps {
   readonly content: Content;
   readonly isMainFeed: boolean;
   readonly hideLikeButton: boolean;
@@ -17,11 +88,11 @@ export interface ClipChromeProps {
 }
 
 /**
- * What sits over both players apart from the captions: back button and known-word chip at the top
+ * What sits over the media apart from the captions: back button and known-word chip at the top
  * left, the report flag at the top right and the side controls on the right edge. It does not
  * follow the position, so it is not drawn again on every frame.
  */
-export const ClipChrome = memo(function ClipChrome({ content, isMainFeed, hideLikeButton, pausePlayer }: ClipChromeProps) {
+const ClipChrome = memo(function ClipChrome({ content, isMainFeed, hideLikeButton, pausePlayer }: ClipChromeProps) {
   const navigator = useNavigator();
   const knownWordsPercent = useKnownWordsPercent(content);
   const [changedLikes] = useChangedContentLikedStatusMap();
@@ -65,7 +136,7 @@ export const ClipChrome = memo(function ClipChrome({ content, isMainFeed, hideLi
 });
 
 /** The caption box's place: 10 from the bottom, centred. */
-export function ClipCaptionsArea({ children }: { readonly children: ReactNode }) {
+function ClipCaptionsArea({ children }: { readonly children: ReactNode }) {
   return (
     <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: '10px', display: 'flex', justifyContent: 'center' }}>
       {children}
@@ -74,7 +145,7 @@ export function ClipCaptionsArea({ children }: { readonly children: ReactNode })
 }
 
 /** A black page kept clear of the device's notches and bars. */
-export function ClipSafeArea({ children }: { readonly children: ReactNode }) {
+function ClipSafeArea({ children }: { readonly children: ReactNode }) {
   return (
     <Box
       sx={{

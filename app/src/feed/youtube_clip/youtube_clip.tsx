@@ -5,11 +5,8 @@ import { ContentWatchHistoryMetadata, type Account, type Content, type Word } fr
 import { useNavigator } from '../../navigation/use_navigator';
 import { useCheckAccountStreak, useSessionStores } from '../../providers/state_providers';
 import { dismissibleRoute } from '../../shared/dismissible_route';
-import { ClipCaptions } from '../clip_shared/clip_captions';
-import { ClipCaptionsArea, ClipChrome, ClipSafeArea } from '../clip_shared/clip_chrome';
-import { ClipSlider } from '../clip_shared/clip_slider';
+import { ClipFrame } from '../clip_shared/clip_chrome';
 import { useClipPlayback, useClipPlaybackOptions, useFollowSelectedSpeed } from '../clip_shared/use_clip_playback';
-import { PlaybackButtons } from '../controls/playback_buttons';
 import { useRegisterPlayToggle } from '../play_toggle';
 import { StandaloneVideoPageContext } from '../standalone_video/standalone_video_page';
 import { YouTubeClipPlayback } from './youtube_clip_playback';
@@ -51,99 +48,71 @@ export function YouTubeClip({ account, content, isInFeed, practiceWord, isMainFe
   const hasParent = content.parentContentId !== null;
 
   return (
-    <ClipSafeArea>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <ClipFrame
+      content={content}
+      isMainFeed={isMainFeed}
+      hideLikeButton={hideLikeButton ?? false}
+      practiceWord={practiceWord}
+      playback={playback}
+      state={state}
+      buttons={{ isLoading: false, hideReplayButton: isInFeed, isVisible: state.isPastStart }}
+      sliderMax={playback.lengthMs}
+      sliderPaddingBottom={5}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+        }}
+      >
+        {hasParent ? (
+          <WatchFullVideoButton parentContentId={content.parentContentId ?? ''} pausePlayer={playback.pausePlayer} />
+        ) : content.isClip ? null : (
+          <Box sx={{ height: '50px', flexShrink: 0 }} />
+        )}
         <Box
           sx={{
+            position: 'relative',
             width: '100%',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'flex-start',
+            ...(isShort ? { flex: 1, minHeight: 0 } : { aspectRatio: '16 / 9', flexShrink: 0 }),
           }}
         >
-          {hasParent ? (
-            <WatchFullVideoButton parentContentId={content.parentContentId ?? ''} pausePlayer={playback.pausePlayer} />
-          ) : content.isClip ? null : (
-            <Box sx={{ height: '50px', flexShrink: 0 }} />
-          )}
           <Box
-            sx={{
-              position: 'relative',
-              width: '100%',
-              ...(isShort ? { flex: 1, minHeight: 0 } : { aspectRatio: '16 / 9', flexShrink: 0 }),
-            }}
-          >
-            <Box
-              key={playback.id}
-              ref={playerArea}
-              data-testid="youtube-player"
-              sx={
-                isShort
-                  ? // A vertical short: as tall as the page, centred, 9:16.
-                    { position: 'absolute', top: 0, bottom: 0, left: '50%', transform: 'translateX(-50%)', aspectRatio: '9 / 16', maxWidth: '100%' }
-                  : { position: 'absolute', inset: 0 }
-              }
-            />
-            {/* Over the embedded player, so a tap toggles playback even where the player would take it. */}
-            <Box
-              data-testid="youtube-player-tap"
-              onClick={playback.togglePlay}
-              sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
-            />
-          </Box>
-          {!isShort && (
-            <Typography sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700, mt: '8px', ml: '4px' }}>
-              {hasParent && previewTitlePrefix}
-              <Box
-                component="span"
-                lang={hanText.test(content.title) ? 'zh-Hans' : undefined}
-                sx={{ fontWeight: hasParent ? 500 : 700 }}
-              >
-                {content.title}
-              </Box>
-            </Typography>
-          )}
-        </Box>
-        <PlaybackButtons
-          isPlaying={state.isPlaying}
-          hasEnded={state.hasEnded}
-          isLoading={false}
-          hideReplayButton={isInFeed}
-          isVisible={state.isPastStart}
-          onPause={playback.pausePlayer}
-          onPlay={playback.playPlayer}
-          onReplay={playback.replayPlayer}
-        />
-        <ClipChrome
-          content={content}
-          isMainFeed={isMainFeed}
-          hideLikeButton={hideLikeButton ?? false}
-          pausePlayer={playback.pausePlayer}
-        />
-        <ClipCaptionsArea>
-          <ClipCaptions
-            playback={playback}
-            state={state}
-            timedCaptions={content.timedCaptions}
-            highlightedWordId={practiceWord?.id}
-            isInteractive
+            key={playback.id}
+            ref={playerArea}
+            data-testid="youtube-player"
+            sx={
+              isShort
+                ? // A vertical short: as tall as the page, centred, 9:16.
+                  { position: 'absolute', top: 0, bottom: 0, left: '50%', transform: 'translateX(-50%)', aspectRatio: '9 / 16', maxWidth: '100%' }
+                : { position: 'absolute', inset: 0 }
+            }
           />
-        </ClipCaptionsArea>
+          {/* Over the embedded player, so a tap toggles playback even where the player would take it. */}
+          <Box
+            data-testid="youtube-player-tap"
+            onClick={playback.togglePlay}
+            sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+          />
+        </Box>
+        {!isShort && (
+          <Typography sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700, mt: '8px', ml: '4px' }}>
+            {hasParent && previewTitlePrefix}
+            <Box
+              component="span"
+              lang={hanText.test(content.title) ? 'zh-Hans' : undefined}
+              sx={{ fontWeight: hasParent ? 500 : 700 }}
+            >
+              {content.title}
+            </Box>
+          </Typography>
+        )}
       </Box>
-      {content.timedCaptions.length !== 1 && (
-        <ClipSlider
-          value={state.sliderValue}
-          max={playback.lengthMs}
-          isIdle={state.isSliderIdle}
-          onDragStart={playback.onSliderDragStart}
-          onDragStep={playback.onSliderDragStep}
-          onDragEnd={(value) => void playback.onSliderDragEnd(value)}
-          paddingBottom={5}
-        />
-      )}
-    </ClipSafeArea>
+    </ClipFrame>
   );
 }
 
