@@ -17,7 +17,9 @@ export interface NavigationProviderProps {
   readonly pages?: PageRegistry;
 }
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// Each route is its own stacking context, so a z-index inside a lower page never draws it over
+// the pages pushed above.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
 const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', pointerEvents: 'none' };
 
 // A route is drawn while every route above it lets it show through.

@@ -5,6 +5,7 @@ import { accountProvider } from '../providers/account_provider';
 import { invalidateAfterProfileRefresh } from '../providers/invalidation';
 import { DailyGoalsLoader } from '../shared/daily_goals';
 import { LevelLoader } from '../shared/hsk_level';
+import { renderWordSetModal } from '../shared/word_set/word_set_modal';
 import { Loader } from '../shared/loader';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { StreakLoader } from '../shared/streak';
@@ -27,7 +28,7 @@ export function ProfilePage(_props: ProfilePageProps) {
   return (
     <PullToRefresh onRefresh={() => invalidateAfterProfileRefresh(queryClient)} sx={{ paddingLeft: '15px', paddingRight: '15px' }} color="#303030" strokeWidth={2.5}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', paddingTop: '15px', paddingBottom: '20px', gap: '20px' }}>
-        <LevelLoader />
+        <LevelLoader renderWordSet={renderWordSetModal} />
         <StreakLoader renderHistory={historyPage} />
         <DailyGoalsLoader />
         <LikedAndWatchedVideosLoader />

@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { VanteloColorScheme, type AccountLevelInfo } from '../../constants';
 import { accountLevelInfoProvider } from '../../providers/account_level_info_provider';
+import { CoverSheetContext, useSheetCover } from '../detailed_word/sheet_cover';
 import { Loader } from '../loader';
 import { genericErrorMessage } from '../screen';
 import { hskTag } from './hsk_tag';
@@ -43,6 +44,7 @@ export function remainingWordsText(remaining: number, nextLevelName: string): st
 /** The learner's level with its picture and description, and the way to the next one. */
 export function Level({ levelInfo, renderWordSet }: LevelProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { covered, coverSheet } = useSheetCover();
   const level = currentHskLevel(levelInfo.currentLevel);
   const { nextLevel, nextLevelNumKnownWords: known, nextLevelNumTotalWords: total } = levelInfo;
   // The progress needs both counts; a next level without them shows none rather than NaN.
@@ -96,11 +98,13 @@ export function Level({ levelInfo, renderWordSet }: LevelProps) {
       {canView && (
         <Drawer
           anchor="bottom"
-          open={sheetOpen}
+          // Drawn over the whole app: it steps aside while a page opened from inside it is in front.
+          open={sheetOpen && !covered}
+          keepMounted
           onClose={() => setSheetOpen(false)}
           slotProps={{ paper: { sx: { maxHeight: '90%', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
         >
-          {sheetOpen && renderWordSet(wordSetId)}
+          <CoverSheetContext value={coverSheet}>{sheetOpen && renderWordSet(wordSetId)}</CoverSheetContext>
         </Drawer>
       )}
     </Box>
