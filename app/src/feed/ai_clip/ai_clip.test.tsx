@@ -7,7 +7,7 @@ import { setMediaEngine } from '../../platform/media_engine';
 import { createQueryClient } from '../../providers/query_client';
 import { createSessionStores } from '../../providers/state_providers/session_stores';
 import { FakeMediaEngine, type FakeMediaPlayer } from '../clip_shared/testing/fake_players';
-import { makeAccount, makeContent, renderClip, type RenderClipOptions } from '../clip_shared/testing/render_clip';
+import { makeAccount, makeContent, renderClip, shownCaptionCounter as counter, type RenderClipOptions } from '../clip_shared/testing/render_clip';
 import { AIClip, type AIClipProps } from './ai_clip';
 
 const metadata = new ContentWatchHistoryMetadata('feed', 'feed');
@@ -78,13 +78,6 @@ async function report(player: FakeMediaPlayer, ...positions: number[]) {
     act(() => player.emitPosition(position));
     await flush();
   }
-}
-
-/** The counter of the caption line shown. */
-function counter(): string | null {
-  const active = document.querySelector<HTMLElement>('[data-testid="captions-container"] .swiper-slide-active');
-  if (active === null) throw new Error('No caption line is shown');
-  return within(active).getByText(/^\d+\/\d+$/).textContent;
 }
 
 describe('AIClip setup', () => {

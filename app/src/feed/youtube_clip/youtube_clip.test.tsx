@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { setBackendClient } from '../../api_clients/backend_client';
 import { ContentWatchHistoryMetadata, type Content } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
@@ -7,7 +7,7 @@ import { setYouTubePlayerFactory } from '../../platform/youtube_players';
 import type { YouTubePlayerFactory } from '../../platform/youtube_player';
 import { createSessionStores } from '../../providers/state_providers/session_stores';
 import { FakeYouTubeFactory, type FakeYouTubePlayer } from '../clip_shared/testing/fake_players';
-import { makeAccount, makeContent, renderClip, type RenderClipOptions } from '../clip_shared/testing/render_clip';
+import { makeAccount, makeContent, renderClip, shownCaptionCounter as counter, type RenderClipOptions } from '../clip_shared/testing/render_clip';
 import { StandaloneVideoPageContext, type StandaloneVideoPageProps } from '../standalone_video/standalone_video_page';
 import { YouTubeClip, type YouTubeClipProps } from './youtube_clip';
 
@@ -72,12 +72,6 @@ async function report(player: FakeYouTubePlayer, ...positions: number[]) {
     act(() => player.emit({ positionMs }));
     await flush();
   }
-}
-
-function counter(): string | null {
-  const active = document.querySelector<HTMLElement>('[data-testid="captions-container"] .swiper-slide-active');
-  if (active === null) throw new Error('No caption line is shown');
-  return within(active).getByText(/^\d+\/\d+$/).textContent;
 }
 
 const seeks = (player: FakeYouTubePlayer) => player.commands.filter((command) => command.startsWith('seek'));

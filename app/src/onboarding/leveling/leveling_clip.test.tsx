@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeMediaEngine, type FakeMediaPlayer } from '../../feed/clip_shared/testing/fake_players';
-import { makeContent, renderClip } from '../../feed/clip_shared/testing/render_clip';
+import { makeContent, renderClip, shownCaptionCounter as counter } from '../../feed/clip_shared/testing/render_clip';
 import { FeedPagerController } from '../../feed/feed_pager_controller';
 import { LevelingClip, levelingContinueAnimationMs } from './leveling_clip';
 
@@ -38,12 +38,6 @@ async function report(...positions: number[]) {
     act(() => player.emitPosition(position));
     await flush();
   }
-}
-
-function counter(): string | null {
-  const active = document.querySelector<HTMLElement>('[data-testid="captions-container"] .swiper-slide-active');
-  if (active === null) throw new Error('No caption line is shown');
-  return within(active).getByText(/^\d+\/\d+$/).textContent;
 }
 
 const progress = () => screen.getByRole('progressbar', { name: 'Clip progress' });

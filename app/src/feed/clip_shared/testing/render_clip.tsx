@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Account, Content } from '../../../constants';
 import { contentJson, lineJson } from '../../../constants/test_fixtures/content_json';
@@ -69,4 +69,11 @@ export function renderClip(clip: ReactNode, options: RenderClipOptions = {}) {
     </QueryClientProvider>,
   );
   return { ...result, queryClient, stores };
+}
+
+/** The counter ("2/3") of the caption line shown. */
+export function shownCaptionCounter(): string | null {
+  const active = document.querySelector<HTMLElement>('[data-testid="captions-container"] .swiper-slide-active');
+  if (active === null) throw new Error('No caption line is shown');
+  return within(active).getByText(/^\d+\/\d+$/).textContent;
 }
