@@ -1,5 +1,5 @@
 // Makes sure the tests can run: a Chromium and a font that draws Chinese for the browser journeys,
-// and the speech tools the story pipeline synthesises audio with.
+// the speech tools the story pipeline synthesises audio with, and PostgreSQL for the server tests.
 // As root on Debian it installs what is missing; otherwise it prints the one command to run.
 // No test tool ever downloads a browser.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +9,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome'];
-const packages = { chromium: 'chromium', font: 'fonts-noto-cjk', speech: 'espeak-ng', audio: 'ffmpeg' };
+const packages = { chromium: 'chromium', font: 'fonts-noto-cjk', speech: 'espeak-ng', audio: 'ffmpeg', database: 'postgresql' };
 
 function isExecutableFile(path) {
   try {
@@ -62,11 +62,20 @@ function missingPackages() {
   if (!hasCjkFont()) missing.push(packages.font);
   if (!onPath('espeak-ng')) missing.push(packages.speech);
   if (!onPath('ffmpeg')) missing.push(packages.audio);
+  if (!hasPostgres()) missing.push(packages.database);
   return missing;
 }
 
 function onPath(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+// The server tests start a private PostgreSQL unless DATABASE_URL names one.
+function hasPostgres() {
+  if (process.env.DATABASE_URL) return true;
+  if (onPath('initdb') && onPath('postgres')) return true;
+  const root = '/usr/lib/postgresql';
+  return existsSync(root) && readdirSync(root).some((version) => existsSync(join(root, version, 'bin', 'initdb')));
 }
 
 function hasAptGet() {

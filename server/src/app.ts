@@ -31,6 +31,14 @@ function pathOnly(url: string | undefined): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+/** Whether a parsed request part holds a NUL character in some string or key. */
+function hasNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (value === null || typeof value !== 'object' || depth > 32) return false;
+  if (Array.isArray(value)) return value.some((item) => hasNul(item, depth + 1));
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || hasNul(item, depth + 1));
+}
+
 function oneLine(message: string): string {
   return message.replace(/\s+/g, ' ').trim();
 }
@@ -66,7 +74,18 @@ export async function buildApp(options: BuildAppOptions): Promise<ApiApp> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // No text we keep may hold NUL: PostgreSQL cannot store it, so on both databases it is outside the
+  // schema (400, after the token and rights checks like every schema failure).
+  app.setValidatorCompiler((route) => {
+    const validate = TypeBoxValidatorCompiler(route);
+    return (data: unknown) => {
+      const result = validate(data);
+      if ((result as { error?: unknown }).error !== undefined || !hasNul(data)) return result;
+      // A path id with NUL names nothing.
+      if (route.httpPart === 'params') return { error: Object.assign(new Error('Not found'), { statusCode: 404 }) };
+      return { error: new Error(`${route.httpPart ?? 'request'} must not contain NUL characters`) };
+    };
+  });
   app.decorate('tokenVerifier', deps.tokenVerifier);
   app.decorateRequest('identity', null);
 

@@ -7,6 +7,10 @@ export interface Config {
   host: string;
   dataDir: string;
   dbFile: string;
+  /** `postgres://…` to use PostgreSQL instead of the SQLite file; null for SQLite. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections this process keeps. */
+  databasePoolSize: number;
   /** Origin that media URLs in answers are built from. */
   publicOrigin: string;
   /** Origins allowed to call the API from a browser. */
@@ -59,6 +63,24 @@ function portOf(value: string | undefined, fallback: number): number {
   return port;
 }
 
+function databaseUrlOf(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  if (!/^postgres(ql)?:\/\//i.test(value)) throw new Error('DATABASE_URL must be a postgres:// URL');
+  return value;
+}
+
+function positiveOf(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return number;
+}
+
+/** The database the server and its tools open: the PostgreSQL URL when set, else the SQLite file. */
+export function databaseTarget(config: Pick<Config, 'databaseUrl' | 'dbFile'>): string {
+  return config.databaseUrl ?? config.dbFile;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = portOf(text(env, 'VANTELO_PORT'), 8787);
   const host = text(env, 'VANTELO_HOST') ?? '127.0.0.1';
@@ -69,6 +91,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host,
     dataDir,
     dbFile: resolve(text(env, 'VANTELO_DB_FILE') ?? join(dataDir, 'vantelo.sqlite')),
+    databaseUrl: databaseUrlOf(text(env, 'DATABASE_URL')),
+    databasePoolSize: positiveOf(text(env, 'VANTELO_DB_POOL_SIZE'), 'VANTELO_DB_POOL_SIZE', 10),
     publicOrigin: (text(env, 'VANTELO_PUBLIC_ORIGIN') ?? `http://${host}:${port}`).replace(/\/+$/, ''),
     appOrigins: appOrigin === undefined ? ['http://127.0.0.1:5173', 'http://localhost:5173'] : list(appOrigin),
     seedDir: resolve(text(env, 'VANTELO_SEED_DIR') ?? join(repoRoot, 'server', 'seed')),

@@ -2,8 +2,8 @@ import { buildApp } from './app';
 import { ensureIdentityUser } from './auth/demo_identity';
 import { emulatorModeRefusal } from './auth/emulator_guard';
 import { firebaseIdentityAdmin, firebaseTokenVerifier } from './auth/firebase_token_verifier';
-import { loadConfig } from './config';
-import { openDatabase } from './db/connection';
+import { databaseTarget, loadConfig } from './config';
+import { collationWarning, openDatabase } from './db/connection';
 import { seedDemoLearner } from './seed/demo_learner';
 import { loadSeed } from './seed/load_seed';
 import { seedStaffAccount } from './seed/staff_accounts';
@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const refusal = emulatorModeRefusal(config);
   if (refusal !== null) throw new Error(refusal);
-  const db = await openDatabase(config.dbFile);
+  const db = await openDatabase(databaseTarget(config), { poolSize: config.databasePoolSize });
+  const warning = await collationWarning(db);
+  if (warning !== null) console.warn(warning);
   const summary = await loadSeed(db, config.seedDir);
   if (summary.storiesAdded > 0 || summary.wordsAdded > 0) {
     console.log(`Seeded ${summary.wordsAdded} words and ${summary.storiesAdded} clips`);

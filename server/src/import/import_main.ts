@@ -4,7 +4,7 @@
 // a file with any bad row imports nothing.
 import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
-import { loadConfig } from '../config';
+import { databaseTarget, loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
 import { importStories, readImportFile } from './story_import';
 
@@ -35,7 +35,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const config = loadConfig();
-  const db = await openDatabase(config.dbFile);
+  const db = await openDatabase(databaseTarget(config));
   try {
     const ids = await importStories(db, stories, new Date());
     const seconds = (performance.now() - started) / 1000;

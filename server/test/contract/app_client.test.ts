@@ -11,7 +11,8 @@ import { FakeIdentity, setIdentity } from '../../../app/src/platform/identity';
 import { buildApp } from '../../src/app';
 import { fakeIdentityAdmin, fakeTokenVerifier, testToken } from '../../src/auth/index';
 import { testConfig } from '../../src/config';
-import { openDatabase, type Db } from '../../src/db/connection';
+import type { Db } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 import { loadSeed } from '../../src/seed/load_seed';
 import { watchAnswerSchemas } from '../helpers/answer_check';
 
@@ -48,7 +49,7 @@ const injectingClient: HttpClient = {
 };
 
 beforeAll(async () => {
-  db = await openDatabase(':memory:');
+  db = await openTestDatabase();
   await loadSeed(db, seedDir);
   app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir }), identityAdmin: fakeIdentityAdmin() });
   schemaMismatches = watchAnswerSchemas(app);

@@ -1,13 +1,13 @@
 import { buildApp } from '../../src/app';
 import { fakeTokenVerifier, testToken } from '../../src/auth/fake_token_verifier';
 import { testConfig } from '../../src/config';
-import { openDatabase } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 import { fixtureSeedDir } from '../helpers/test_app';
 
 describe('logging', () => {
   it('writes method and path only: no token, no query string, no body', async () => {
     const lines: string[] = [];
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const app = await buildApp({
       db,
       tokenVerifier: fakeTokenVerifier(),
@@ -39,7 +39,7 @@ describe('logging', () => {
 
 describe('CORS', () => {
   it('answers the preflight of the app\'s origin without a token, for a day, and no other origin', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir: fixtureSeedDir }) });
     const preflight = (origin: string) =>
       app.inject({
@@ -60,7 +60,7 @@ describe('CORS', () => {
 
 describe('health', () => {
   it('answers {"status":"ok"} without a token while the database answers, and 503 once it is gone', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir: fixtureSeedDir }) });
     const ok = await app.inject({ method: 'GET', url: '/health' });
     expect(ok.statusCode).toBe(200);

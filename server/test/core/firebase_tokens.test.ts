@@ -4,7 +4,8 @@ import { buildApp } from '../../src/app';
 import { ensureIdentityUser } from '../../src/auth/demo_identity';
 import { firebaseIdentityAdmin, firebaseTokenVerifier } from '../../src/auth/firebase_token_verifier';
 import { testConfig } from '../../src/config';
-import { openDatabase, type Db } from '../../src/db/connection';
+import type { Db } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 import { fixtureSeedDir, get, post } from '../helpers/test_app';
 
 let emulator: AuthEmulator;
@@ -13,7 +14,7 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   emulator = await startAuthEmulator({ port: 9399, quiet: true });
-  db = await openDatabase(':memory:');
+  db = await openTestDatabase();
   app = await buildApp({
     db,
     tokenVerifier: firebaseTokenVerifier(emulator.projectId, emulator.host),

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildApp } from '../../src/app';
 import { fakeTokenVerifier } from '../../src/auth/fake_token_verifier';
 import { testConfig } from '../../src/config';
-import { openDatabase } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 import { formatBytesRange, parseBytesRange } from '../../src/routes/media/byte_ranges';
 import { createTestApp, type TestApp } from '../helpers/test_app';
 
@@ -139,7 +139,7 @@ describe('media content types', () => {
   });
 
   it('serves each kind of file with its type', async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openTestDatabase();
     const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir }) });
     const served: [string, string][] = [];
     for (const [file] of files) {

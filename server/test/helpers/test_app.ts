@@ -4,7 +4,8 @@ import { buildApp } from '../../src/app';
 import { fakeIdentityAdmin, fakeTokenVerifier, testToken, type FakeIdentityAdmin } from '../../src/auth/fake_token_verifier';
 import { testConfig, type Config } from '../../src/config';
 import { createAccount } from '../../src/db/account_repository';
-import { openDatabase, type Db } from '../../src/db/connection';
+import type { Db } from '../../src/db/connection';
+import { openTestDatabase } from './test_database';
 import { loadSeed } from '../../src/seed/load_seed';
 import type { AudioSynthesizer } from '../../src/services/audio_synthesizer';
 
@@ -21,7 +22,7 @@ export interface TestApp {
 export async function createTestApp(
   options: { seed?: boolean; seedDir?: string; now?: () => Date; config?: Partial<Config>; audio?: AudioSynthesizer } = {},
 ): Promise<TestApp> {
-  const db = await openDatabase(':memory:');
+  const db = await openTestDatabase();
   const seedDir = options.seedDir ?? fixtureSeedDir;
   const config = testConfig({ seedDir, ...options.config });
   if (options.seed !== false) await loadSeed(db, seedDir);

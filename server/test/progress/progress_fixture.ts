@@ -5,7 +5,8 @@ import { buildApp } from '../../src/app';
 import { fakeIdentityAdmin, fakeTokenVerifier, testToken, type FakeIdentityAdmin } from '../../src/auth/index';
 import { testConfig } from '../../src/config';
 import { createAccount } from '../../src/db/account_repository';
-import { openDatabase, type Db } from '../../src/db/connection';
+import type { Db } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 
 export interface Clock {
   now: Date;
@@ -106,7 +107,7 @@ export async function progressFixture(
   uids: readonly string[] = ['alice', 'bob'],
   start = '2024-05-06T12:00:00.000Z',
 ): Promise<ProgressFixture> {
-  const db = await openDatabase(':memory:');
+  const db = await openTestDatabase();
   await seedCatalogue(db);
   for (const uid of uids) {
     await createAccount(db, { id: uid, email: `${uid}@vantelo.test`, name: uid, createdAt: '2024-01-01T00:00:00.000Z' });

@@ -1,11 +1,12 @@
-import { openDatabase, type Db } from '../../src/db/connection';
+import type { Db } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 import { seedDemoLearner } from '../../src/seed/demo_learner';
 import { loadSeed } from '../../src/seed/load_seed';
 import { fixtureSeedDir } from '../helpers/test_app';
 
 let db: Db;
 beforeEach(async () => {
-  db = await openDatabase(':memory:');
+  db = await openTestDatabase();
   await loadSeed(db, fixtureSeedDir);
 });
 afterEach(async () => {

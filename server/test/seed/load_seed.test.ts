@@ -1,14 +1,15 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Db } from '../../src/db/connection';
+import type { Db } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 import { contentIdsWithWord, parseCaptions } from '../../src/db/content_repository';
 import { loadSeed } from '../../src/seed/load_seed';
 import { fixtureSeedDir } from '../helpers/test_app';
 
 let db: Db;
 beforeEach(async () => {
-  db = await openDatabase(':memory:');
+  db = await openTestDatabase();
 });
 afterEach(async () => {
   await db.destroy();

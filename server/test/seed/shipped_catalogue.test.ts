@@ -7,7 +7,8 @@ import { buildApp } from '../../src/app';
 import { fakeTokenVerifier, testToken } from '../../src/auth/fake_token_verifier';
 import { testConfig } from '../../src/config';
 import { createAccount } from '../../src/db/account_repository';
-import { openDatabase, type Db } from '../../src/db/connection';
+import type { Db } from '../../src/db/connection';
+import { openTestDatabase } from '../helpers/test_database';
 import { parseCaptions } from '../../src/db/content_repository';
 import { hskLevels } from '../../src/domain/vocabulary';
 import { loadSeed, type SeedSummary } from '../../src/seed/load_seed';
@@ -18,7 +19,7 @@ let app: FastifyInstance;
 let summary: SeedSummary;
 
 beforeAll(async () => {
-  db = await openDatabase(':memory:');
+  db = await openTestDatabase();
   summary = await loadSeed(db, seedDir);
   app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir }) });
 });

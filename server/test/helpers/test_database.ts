@@ -1,0 +1,47 @@
+import { inject } from 'vitest';
+import { openDatabase, type Db } from '../../src/db/connection';
+import { adminQuery } from '../../scripts/private_postgres';
+
+/** Where the PostgreSQL run's databases live; absent in the SQLite run. */
+export interface PostgresTarget {
+  /** URL of the maintenance database. */
+  admin: string;
+  /** Prefix of this run's database names. */
+  run: string;
+  /** Database holding the migrated schema that each test's database is cloned from. */
+  template: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    postgres?: PostgresTarget;
+  }
+}
+
+/** The URL of `database` on the server of `target.admin` (same user, host and options). */
+export function postgresTarget(target: PostgresTarget, database: string): string {
+  const [base, query] = target.admin.split('?', 2) as [string, string | undefined];
+  const at = base.lastIndexOf('/');
+  const root = at > base.indexOf('//') + 1 ? base.slice(0, at) : base;
+  return `${root}/${database}${query === undefined ? '' : `?${query}`}`;
+}
+
+let created = 0;
+
+/** Which database this test run uses. */
+export function testDialect(): 'sqlite' | 'postgres' {
+  return inject('postgres') === undefined ? 'sqlite' : 'postgres';
+}
+
+/**
+ * A fresh, migrated, empty database for one test: SQLite in memory, or on the PostgreSQL run a new
+ * database cloned from the run's template (dropped with the run).
+ */
+export async function openTestDatabase(): Promise<Db> {
+  const target = inject('postgres');
+  if (target === undefined) return openDatabase(':memory:');
+  created += 1;
+  const name = `${target.run}_${process.pid}_${created}_${Math.floor(Math.random() * 1e6)}`;
+  await adminQuery(target.admin, [`create database ${name} template ${target.template}`]);
+  return openDatabase(postgresTarget(target, name), { poolSize: 5 });
+}
