@@ -339,7 +339,9 @@ export class MediaPreloadPool {
 
 export class BrowserMediaEngine implements MediaEngine {
   constructor(
-    readonly pool = new MediaPreloadPool(),
+    // The feed warms only the clip after the one in view. Room for one: a second warmed element
+    // would stay behind after a swipe back, a third element alive beside the player's.
+    readonly pool = new MediaPreloadPool(1),
     private readonly createElement: () => HTMLMediaElement = createAudioElement,
   ) {}
 
