@@ -1,12 +1,13 @@
 import { Box, ButtonBase, Drawer, Skeleton, Snackbar, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { CheckpointStatsProps, type Account, type CheckpointStats } from '../../constants';
 import { accountProvider } from '../../providers/account_provider';
 import { contentCheckpointStatsProvider } from '../../providers/content_checkpoint_stats_provider';
 import { Loader } from '../loader';
 import { genericErrorMessage } from '../screen';
+import { SectionHeader } from '../section_header';
 import { DailyGoalSelection } from './daily_goal_selection';
 import { dailyGoals, dailyGoalsChartProps } from './daily_goals_chart';
 import { createDailyGoalsSaver, saveDailyGoals } from './save_daily_goals';
@@ -53,7 +54,8 @@ export function DailyGoals({ account, stats }: DailyGoalsProps) {
 
   return (
     <Box>
-      <DailyGoalsHeading
+      <SectionHeader
+        title="Daily Goals"
         action={
           <ButtonBase onClick={() => setSheetOpen(true)} sx={{ color: grey[700], fontSize: 16 }}>
             Edit
@@ -98,21 +100,10 @@ export function DailyGoals({ account, stats }: DailyGoalsProps) {
   );
 }
 
-function DailyGoalsHeading({ action }: { readonly action: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: '10px' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-        Daily Goals
-      </Typography>
-      {action}
-    </Box>
-  );
-}
-
 function DailyGoalsSkeleton() {
   return (
     <Box aria-busy="true" aria-label="Loading daily goals">
-      <DailyGoalsHeading action={<Skeleton variant="text" width={40} />} />
+      <SectionHeader title="Daily Goals" action={<Skeleton variant="text" width={40} />} />
       <Box sx={sectionBox}>
         {Array.from({ length: 5 }, (_, index) => (
           <Skeleton key={index} variant="text" />

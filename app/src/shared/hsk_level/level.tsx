@@ -7,6 +7,7 @@ import { accountLevelInfoProvider } from '../../providers/account_level_info_pro
 import { CoverSheetContext, useSheetCover } from '../detailed_word/sheet_cover';
 import { Loader } from '../loader';
 import { genericErrorMessage } from '../screen';
+import { SectionHeader } from '../section_header';
 import { hskTag } from './hsk_tag';
 import { currentHskLevel, HSKLevelTable, hskLevelOf } from './hsk_level_table';
 
@@ -55,7 +56,7 @@ export function Level({ levelInfo, renderWordSet }: LevelProps) {
 
   return (
     <Box>
-      <LevelHeader action={<ViewAction onClick={openSheet} />} />
+      <SectionHeader title="Level" action={<ViewAction onClick={openSheet} />} />
       <ButtonBase
         component="div"
         onClick={openSheet}
@@ -111,17 +112,6 @@ export function Level({ levelInfo, renderWordSet }: LevelProps) {
   );
 }
 
-function LevelHeader({ action }: { readonly action: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: '10px' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-        Level
-      </Typography>
-      {action}
-    </Box>
-  );
-}
-
 function ViewAction({ onClick }: { readonly onClick: (() => void) | undefined }) {
   return (
     <ButtonBase onClick={onClick} disabled={onClick === undefined} sx={{ color: grey[700], fontSize: 16 }}>
@@ -133,7 +123,7 @@ function ViewAction({ onClick }: { readonly onClick: (() => void) | undefined })
 function LevelSkeleton() {
   return (
     <Box aria-busy="true" aria-label="Loading level">
-      <LevelHeader action={<Skeleton variant="text" width={40} />} />
+      <SectionHeader title="Level" action={<Skeleton variant="text" width={40} />} />
       <Box sx={sectionBox}>
         {Array.from({ length: 8 }, (_, index) => (
           <Skeleton key={index} variant="text" />

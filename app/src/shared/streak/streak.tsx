@@ -9,6 +9,7 @@ import { accountProvider } from '../../providers/account_provider';
 import { accountStreakInfoProvider } from '../../providers/account_streak_info_provider';
 import { Loader } from '../loader';
 import { genericErrorMessage } from '../screen';
+import { SectionHeader } from '../section_header';
 import { normalStreakPicture } from './streak_pictures';
 import { streakStats } from './streak_stats';
 
@@ -38,24 +39,14 @@ export function StreakLoader({ renderHistory }: StreakLoaderProps) {
   );
 }
 
-function StreakHeader({ action }: { readonly action: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: '10px' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-        Streak
-      </Typography>
-      {action}
-    </Box>
-  );
-}
-
 /** The current streak with what was done during it; any tap opens the history. */
 export function Streak({ account, streakInfo, renderHistory }: StreakProps) {
   const navigator = useNavigator();
   const openHistory = () => void navigator.push(renderHistory(account, streakInfo));
   return (
     <Box>
-      <StreakHeader
+      <SectionHeader
+        title="Streak"
         action={
           <ButtonBase onClick={openHistory} sx={{ color: grey[700], fontSize: 14, borderRadius: '4px' }}>
             View
@@ -111,7 +102,7 @@ export function Streak({ account, streakInfo, renderHistory }: StreakProps) {
 function StreakSkeleton() {
   return (
     <Box>
-      <StreakHeader action={<Skeleton variant="text" width={40} />} />
+      <SectionHeader title="Streak" action={<Skeleton variant="text" width={40} />} />
       <Box sx={{ border, borderRadius: '20px', padding: '15px' }} aria-label="Loading streak" role="progressbar">
         {[0, 1, 2, 3, 4].map((index) => (
           <Skeleton key={index} variant="text" />
