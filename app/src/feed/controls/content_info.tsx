@@ -1,7 +1,7 @@
 import { InfoOutlined } from '@mui/icons-material';
 import { Box, ButtonBase, LinearProgress, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
 import { WordStatus } from '../../constants';
+import { useTimedHint } from '../../shared/timed_hint';
 import { formatKnownPercent } from '../../utils/format_known_percent';
 import { roundPercent } from '../../utils/round_percent';
 
@@ -35,24 +35,7 @@ function KnownWordsHint({ percent }: { readonly percent: number }) {
 
 /** The clip's known-word chip; a tap explains it for a few seconds. */
 export function ContentInfo({ knownWordsPercent }: ContentInfoProps) {
-  const [hintShown, setHintShown] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    },
-    [],
-  );
-
-  const showHint = () => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    setHintShown(true);
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      setHintShown(false);
-    }, hintDurationMs);
-  };
+  const [hintShown, showHint] = useTimedHint(hintDurationMs);
 
   // The bar cannot draw outside 0..100 even when the moved share overshoots.
   const barValue = Math.min(100, Math.max(0, knownWordsPercent * 100));
