@@ -18,7 +18,7 @@ export interface ServedClip {
   readonly timedCaptions: readonly ServedLine[];
 }
 
-export type FeedItem = { readonly kind: 'clip'; readonly clip: ServedClip } | { readonly kind: 'checkpoint' };
+export type FeedItem = { readonly kind: 'clip'; readonly clip: ServedClip } | { readonly kind: 'checkpoint'; readonly isLastPage: boolean };
 
 export interface MediaState {
   readonly id: number;
@@ -92,7 +92,8 @@ export function recordFeed(page: Page): FeedItem[] {
       .json()
       .then((body: { content: ServedClip[] }) => {
         for (const clip of body.content) items.push({ kind: 'clip', clip });
-        items.push({ kind: 'checkpoint' });
+        // A page of fewer than five clips is the feed's last.
+        items.push({ kind: 'checkpoint', isLastPage: body.content.length < 5 });
       })
       .catch(() => undefined);
   });
@@ -108,8 +109,10 @@ export interface SwipeOptions {
 
 /**
  * A quick upward flick by touch over the clip's picture, above the caption box (whose own pager
- * would take the gesture): more than half the page high, so it turns the page however slowly the
- * events arrive.
+ * would take the gesture). The pager spends the first two moves on starting the drag and counts
+ * the travel after them, and a gesture it sees as slow (the events can queue behind a busy page)
+ * turns the page only past half its height: two short first moves, then one long travel in few
+ * events.
  */
 export async function swipeUp(page: Page, cdp: CDPSession, options: SwipeOptions = {}): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 412, height: 839 };
@@ -123,13 +126,13 @@ export async function swipeUp(page: Page, cdp: CDPSession, options: SwipeOptions
   const {
     x = Math.round(viewport.width / 2),
     fromY = captionsTop === null ? lowest : Math.min(lowest, Math.round(captionsTop) - 16),
-    toY = Math.round(viewport.height * 0.1),
-    steps = 6,
+    toY = Math.round(viewport.height * 0.02),
+    steps = 2,
   } = options;
+  const start = fromY + Math.sign(toY - fromY) * 20;
+  const points = [(fromY + start) / 2, start];
+  for (let step = 1; step <= steps; step += 1) points.push(start + ((toY - start) * step) / steps);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let step = 1; step <= steps; step += 1) {
-    const y = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
+  for (const y of points) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
