@@ -378,6 +378,15 @@ describe('AIClip view', () => {
     expect(notAsked.player.isPlaying).toBe(true);
   });
 
+  it('does not start in the background when the tab changes during the start delay', async () => {
+    const { player, stores } = await mountClip(threeLines, { pauseOnTabChange: true });
+    act(() => stores.selectedNavigationTabProvider.getState().setNavigationTab('explore'));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(player.commands).not.toContain('play');
+    expect(player.isPlaying).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeInTheDocument();
+  });
+
   it('has a back button only outside the main feed', async () => {
     const main = await mountClip();
     expect(screen.queryByLabelText('Back')).toBeNull();

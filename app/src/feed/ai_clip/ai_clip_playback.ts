@@ -14,6 +14,8 @@ const startDelayMs = 1000;
 /** The AI clip's playback: one media player for the clip's sound under its still picture. */
 export class AIClipPlayback extends ClipPlayback<AIClipState> {
   private player: MediaPlayer | null = null;
+  // A pause during the start delay (another tab chosen, the learner's tap) wins over the start.
+  private startHeld = false;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(private readonly options: ClipPlaybackOptions) {
@@ -47,7 +49,7 @@ export class AIClipPlayback extends ClipPlayback<AIClipState> {
       if (this.options.hasSeenIntro()) {
         this.later(startDelayMs, () => {
           player.seek(this.options.content.startTime);
-          this.play(player);
+          if (!this.startHeld) this.play(player);
           this.update({ isLoading: false });
         });
       } else {
@@ -96,6 +98,7 @@ export class AIClipPlayback extends ClipPlayback<AIClipState> {
 
   readonly pausePlayer = (): void => {
     if (this.isDisposed) return;
+    this.startHeld = true;
     this.player?.pause();
   };
 
