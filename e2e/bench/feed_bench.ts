@@ -62,7 +62,12 @@ async function startStack(): Promise<Stack> {
   });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  await new Promise<void>((resolve, reject) => {
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const started = new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the stack did not start:\n${output}`)), 240_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
@@ -78,14 +83,13 @@ async function startStack(): Promise<Stack> {
       reject(new Error(`the stack exited while starting:\n${output}`));
     });
   });
-  return {
-    appUrl: `http://127.0.0.1:${appPort}`,
-    async stop() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  try {
+    await started;
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { appUrl: `http://127.0.0.1:${appPort}`, stop };
 }
 
 // ---------------------------------------------------------------------------------------------
