@@ -2,7 +2,9 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { bundleBudget } from '../scripts/bundle_budget.mjs';
+import { htmlHints } from '../scripts/html_hints.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const kB = 1024;
@@ -43,6 +45,13 @@ export default defineConfig({
   plugins: [
     react(),
     muiWithoutCssVars(),
+    htmlHints({
+      root,
+      // Start-up imports the identity SDK at once: fetch it beside the entry, not after it.
+      preloadModules: ['node_modules/firebase/app/dist/esm/index.esm.js', 'node_modules/firebase/auth/dist/esm/index.esm.js'],
+      // The faces the sign-up screen draws with; 600 and the latin extension come when used.
+      preloadFonts: [/open-sans-latin-400-normal-[^/]*\.woff2$/, /open-sans-latin-700-normal-[^/]*\.woff2$/],
+    }),
     // Fails the build when the scripts outgrow their budgets (CONTRIBUTING.md, "Script budgets").
     bundleBudget({
       root,
@@ -57,10 +66,70 @@ export default defineConfig({
       },
       maxTabGzip: 60 * kB,
     }),
+    // The offline shell: a service worker that keeps the app and its fonts (not the API).
+    VitePWA({
+      strategies: 'generateSW',
+      // Registered by platform/service_worker.ts; the manifest is public/manifest.webmanifest.
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,webmanifest}'],
+        // The error-reporting SDK loads only in builds with a DSN; it is not part of the shell.
+        globIgnores: ['**/sentry-*.js'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // Every page path opens the app, as the server does; files and the API are not pages.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/assets\//, /\.[a-z0-9]+$/i],
+        // A new version waits until every window of the old one has closed: a running session
+        // keeps the code it started with, and the next start gets the new one. Claiming clients
+        // then only ever takes pages no worker serves, such as the very first visit, whose feed
+        // can so be kept for offline at once.
+        skipWaiting: false,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+        runtimeCaching: [
+          {
+            // Clip pictures and sound, as the feed preloads them: a learner who loses the network
+            // finishes the clips already fetched. Only plain /media/ files: nothing with a query
+            // (API answers carry tokens in theirs) is ever stored.
+            urlPattern: ({ url, request }) =>
+              url.pathname.startsWith('/media/') && url.search === '' && request.method === 'GET',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'vantelo-media',
+              expiration: { maxEntries: 120, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+              // A player asks for byte ranges; the whole file is fetched (and kept) instead, and
+              // later ranges are cut from the kept copy.
+              rangeRequests: true,
+              plugins: [
+                {
+                  requestWillFetch: async ({ request }: { request: Request }) =>
+                    new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+                },
+              ],
+            },
+          },
+        ],
+      },
+    }),
   ],
   server: { host: '127.0.0.1', port: Number(process.env.VANTELO_APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.VANTELO_APP_PORT ?? 5173), strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Named so the offline shell can leave it out (see globIgnores above).
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId !== null && /[\\/]node_modules[\\/]@sentry[\\/]/.test(chunk.facadeModuleId)
+            ? 'assets/sentry-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   test: {
     name: 'app',
     environment: 'jsdom',

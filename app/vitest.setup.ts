@@ -5,7 +5,7 @@ import { afterEach } from 'vitest';
 // needs and never restores it itself. Imported late: a static import here would load the real
 // modules before a test file's mocks; a module a test file mocks has no setter, and is skipped.
 afterEach(async () => {
-  const [backend, http, identity, clock, device, analytics, errors, media, youTube] = await Promise.all([
+  const [backend, http, identity, clock, device, analytics, errors, media, youTube, network] = await Promise.all([
     import('./src/api_clients/backend_client'),
     import('./src/platform/http'),
     import('./src/platform/identity'),
@@ -15,6 +15,7 @@ afterEach(async () => {
     import('./src/platform/error_reporting'),
     import('./src/platform/media_engine'),
     import('./src/platform/youtube_players'),
+    import('./src/platform/network'),
   ]);
   if ('resetBackendClient' in backend) backend.resetBackendClient();
   if ('setHttpClient' in http) http.setHttpClient(http.fetchHttpClient);
@@ -25,4 +26,5 @@ afterEach(async () => {
   if ('setErrorReporter' in errors) errors.setErrorReporter(errors.defaultErrorReporter);
   if ('setMediaEngine' in media) media.setMediaEngine(media.browserMediaEngine);
   if ('setYouTubePlayerFactory' in youTube) youTube.setYouTubePlayerFactory(youTube.defaultYouTubePlayerFactory());
+  if ('setNetwork' in network) network.setNetwork(network.browserNetwork);
 });

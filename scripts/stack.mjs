@@ -137,10 +137,11 @@ async function main() {
   if (mode === 'start') {
     log('Building the app...');
     // The build bakes in this stack's ports, so it lives with this stack's data, not in app/dist
-    // where a second stack on other ports would overwrite it.
+    // where a second stack on other ports would overwrite it. Each stack writes its own folder, so
+    // Vite's one-build-per-project lock would only make parallel stacks (tests, benchmarks) fail.
     const dist = join(dataDir, 'app');
     await waitForExit(
-      run('build', [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], appEnv, {
+      run('build', [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], appEnv, {
         cwd: join(root, 'app'),
         oneShot: true,
       }),

@@ -9,6 +9,7 @@ import type { PageRegistry } from './navigation/page_registry';
 import { analytics } from './platform/analytics';
 import { AuthStateProvider } from './providers/auth_state';
 import { SessionScope } from './providers/state_providers/session_scope';
+import { OfflineBanner } from './shared/network_status';
 import { darkLoadingScreen, lightLoadingScreen } from './shared/screen';
 import { analyticsRouteObserver } from './telemetry/analytics_route_observer';
 import { appTitle, phoneMaxWidth, vanteloTheme } from './theme';
@@ -65,6 +66,7 @@ export function Quorvelle() {
               />
             </SessionScope>
           </AuthStateProvider>
+          <OfflineBanner />
         </Box>
       </Box>
     </ThemeProvider>

@@ -1,7 +1,10 @@
+// Open Sans, latin, in the weights the app uses (the built page preloads the first screen's).
+import './fonts.css';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Quorvelle } from './app';
+import { registerServiceWorker } from './platform/service_worker';
 import { createQueryClient } from './providers/query_client';
 import { startUp } from './start_up';
 
@@ -17,7 +20,11 @@ void startUp(() => {
       </QueryClientProvider>
     </StrictMode>,
   );
-}).catch((error: unknown) => {
-  console.error('Start-up failed', error);
-  container.textContent = 'Oops, something unexpected happened';
-});
+}).then(
+  // After the first screen: the offline shell installs itself once the page has loaded.
+  () => registerServiceWorker(),
+  (error: unknown) => {
+    console.error('Start-up failed', error);
+    container.textContent = 'Oops, something unexpected happened';
+  },
+);

@@ -1,6 +1,3 @@
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
 import { createTheme } from '@mui/material/styles';
 import { VanteloColorScheme } from './constants/colors';
 

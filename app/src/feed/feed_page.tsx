@@ -7,7 +7,7 @@ import 'swiper/css';
 import { BackendClient } from '../api_clients/backend_client';
 import { ContentWatchHistoryMetadata, type Account, type Content, type Word } from '../constants';
 import { useRoute } from '../navigation/use_navigator';
-import { preloadImage, preloadMedia } from '../platform/preload';
+import { keepForOffline, preloadImage, preloadMedia } from '../platform/preload';
 import { useCheckAccountStreak, useSelectedNavigationTab, useSessionStores } from '../providers/state_providers';
 import { indicatorThickness } from '../shared/screen';
 import { useFirstRunTutorial } from '../tutorial/show_tutorial_modal';
@@ -80,6 +80,8 @@ export function FeedPage(props: FeedPageProps) {
         const { items, isLastPage } = feedPageItems(pageKey, clips, metadataNow());
         fetchedContentIds.current = [...excludeContentIds, ...clips.map((content) => content.id)];
         setFeed((current) => appendPage(current, items, isLastPage));
+        // The whole page's pictures and sound are kept on the phone, so it plays to its end offline.
+        void keepForOffline(clips.flatMap((content) => [content.thumbnailUrl, content.isAIGenerated === true ? content.videoUrl : null]));
       } catch (error) {
         if (mounted.current) setFeed((current) => ({ ...current, status: 'error', error }));
       } finally {
@@ -241,11 +243,13 @@ function FeedPager({ controller, isMainFeed, onPageChanged, children }: FeedPage
 }
 
 function ClipPicture({ url }: { readonly url: string }) {
+  // A neighbour of the page in view: fetched after the pictures on screen.
   return (
     <Box
       component="img"
       src={url}
       alt=""
+      fetchPriority="low"
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );

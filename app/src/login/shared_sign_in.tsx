@@ -25,7 +25,8 @@ export function SharedSignIn(props: SharedSignInProps) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <Box sx={{ padding: '70px 30px 35px', display: 'flex', justifyContent: 'center' }}>
-        <Box component="img" src={fullLogoSrc} alt="Vantelo" sx={{ height: 40, width: 'auto' }} />
+        {/* Sized (490 x 120 drawn 40 high) so nothing moves when it arrives; first on the screen, so first fetched. */}
+        <Box component="img" src={fullLogoSrc} alt="Vantelo" width={163} height={40} fetchPriority="high" sx={{ height: 40, width: 'auto' }} />
       </Box>
       <Box
         sx={{

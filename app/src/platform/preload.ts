@@ -1,4 +1,5 @@
 import { mediaEngine } from './media_engine';
+import { whenOfflineShellServes } from './service_worker';
 
 // The feed warms only the next clip or two; a few recent pictures are enough to share requests.
 const imageCapacity = 4;
@@ -42,4 +43,29 @@ export function preloadMedia(url: string | null | undefined): void {
 /** Pictures currently held by the preloader, least recent first. */
 export function preloadedImageUrls(): string[] {
   return [...images.keys()];
+}
+
+// Addresses already handed to the offline shell in this session.
+const keptForOffline = new Set<string>();
+
+/**
+ * Fetches pictures and sound through the offline shell, which keeps them (see vite.config.ts),
+ * so the clips of a page already shown still play when the network drops. One file at a time, at
+ * low priority, after whatever the screen is loading. On a first visit it waits for the shell to
+ * take the page over; without a shell it does nothing.
+ */
+export async function keepForOffline(urls: readonly (string | null | undefined)[]): Promise<void> {
+  if (!(await whenOfflineShellServes())) return;
+  const fresh = [...new Set(urls)].filter((url): url is string => url !== null && url !== undefined && url !== '' && !keptForOffline.has(url));
+  for (const url of fresh) keptForOffline.add(url);
+  for (const url of fresh) {
+    try {
+      const response = await fetch(url, { mode: 'cors', credentials: 'omit', priority: 'low' } as RequestInit);
+      // Read to the end: the shell stores the file as it streams through.
+      await response.arrayBuffer();
+    } catch {
+      // Offline or gone: the next page's call tries again.
+      keptForOffline.delete(url);
+    }
+  }
 }

@@ -18,6 +18,8 @@ export const ClipPicture = memo(function ClipPicture({ url, onTap, testId }: Cli
         component="img"
         src={url}
         alt=""
+        // The page in view: its picture is what the learner waits for, ahead of the neighbours'.
+        fetchPriority="high"
         draggable={false}
         onLoad={() => setSettledUrl(url)}
         onError={() => setSettledUrl(url)}

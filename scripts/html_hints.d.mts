@@ -1,0 +1,10 @@
+// Types for the build's page hints, which are plain JavaScript.
+import type { Plugin } from 'vite';
+
+export function htmlHints(options: {
+  readonly root: string;
+  /** Modules start-up imports at once (a suffix of their path), preloaded with their static imports. */
+  readonly preloadModules: readonly string[];
+  /** Font files to preload, by their built name. */
+  readonly preloadFonts: readonly RegExp[];
+}): Plugin;

@@ -1,0 +1,94 @@
+// Build-time hints written into the built index.html, so the browser starts what the first
+// screen needs while the app's script is still arriving:
+// - the app's own stylesheet (only @font-face rules) is inlined, so no stylesheet blocks the
+//   first paint;
+// - the fonts the first screen draws with are preloaded;
+// - the modules start-up imports at once (the identity SDK) are module-preloaded.
+import { relative, sep } from 'node:path';
+
+function moduleName(root, id) {
+  return id === null || id === undefined ? null : relative(root, id).split(sep).join('/');
+}
+
+function escapeAttribute(value) {
+  return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+}
+
+/**
+ * Files of `bundle` for the modules named (a suffix of their path), with their static imports.
+ * @returns {string[]}
+ */
+export function chunkFilesFor(bundle, root, modules) {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const files = [];
+  const visit = (file) => {
+    if (files.includes(file)) return;
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk') return;
+    files.push(file);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((candidate) => {
+      const name = moduleName(root, candidate.facadeModuleId);
+      return name === module || name?.endsWith(`/${module}`);
+    });
+    if (chunk === undefined) throw new Error(`No chunk is built for ${module}; fix the list of modules to preload`);
+    visit(chunk.fileName);
+  }
+  return files;
+}
+
+/**
+ * Rewrites the built page: `html` as Vite wrote it, `bundle` its output.
+ * @param {{ html: string, bundle: Record<string, any>, root: string, base?: string, preloadModules: string[], preloadFonts: RegExp[] }} options
+ */
+export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, preloadFonts }) {
+  const entryFiles = new Set(
+    Object.values(bundle)
+      .filter((output) => output.type === 'chunk' && output.isEntry)
+      .flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+  );
+  const hints = [];
+  for (const file of chunkFilesFor(bundle, root, preloadModules)) {
+    if (!entryFiles.has(file)) hints.push(`<link rel="modulepreload" crossorigin href="${escapeAttribute(base + file)}">`);
+  }
+  const assets = Object.values(bundle).filter((output) => output.type === 'asset');
+  for (const pattern of preloadFonts) {
+    const font = assets.find((asset) => pattern.test(asset.fileName));
+    if (font === undefined) throw new Error(`No font file matches ${pattern}; fix the list of fonts to preload`);
+    hints.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${escapeAttribute(base + font.fileName)}">`);
+  }
+
+  let page = html;
+  // Each stylesheet Vite linked is the entry's own CSS: put it in the page instead.
+  page = page.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (tag, href) => {
+    const asset = assets.find((candidate) => base + candidate.fileName === href);
+    if (asset === undefined) return tag;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+  return page.replace(/\s*<\/head>/, `\n    ${hints.join('\n    ')}\n  </head>`);
+}
+
+/**
+ * The Vite plugin.
+ * @param {{ root: string, preloadModules: string[], preloadFonts: RegExp[] }} options
+ */
+export function htmlHints(options) {
+  let base = '/';
+  return {
+    name: 'vantelo-html-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.bundle === undefined) return html;
+        return addHtmlHints({ html, bundle: context.bundle, base, ...options });
+      },
+    },
+  };
+}
