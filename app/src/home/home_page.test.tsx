@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setBackendClient } from '../api_clients/backend_client';
 import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
 import { createSessionStores, type SessionStores } from '../providers/state_providers/session_stores';
@@ -130,5 +130,29 @@ describe('HomePage', () => {
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();
     expect(recording.events.at(-1)).toEqual({ name: 'navigation_change', params: { screen: 'Settings' } });
     expect(selectedTab()).toBe('profile');
+  });
+
+  it('the settings tooltip does not come back with the profile after settings closes, but a new hover shows it', async () => {
+    const { history } = renderApp(<HomePage isAdmin={false} />, { stores, pages: { settings: () => <SettingsPageLoader /> } });
+    tapItem('Profile');
+    const button = screen.getByRole('button', { name: 'Settings' });
+    fireEvent.mouseOver(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Settings');
+
+    fireEvent.click(button);
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).not.toBeInTheDocument());
+    // The pointer never left the button: the browser reports it over the button again.
+    fireEvent.mouseOver(button);
+    fireEvent.focus(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+
+    fireEvent.pointerLeave(button);
+    fireEvent.mouseLeave(button);
+    fireEvent.mouseOver(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Settings');
   });
 });

@@ -1,15 +1,45 @@
 import { Settings } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
 import type { NavigationTab } from '../constants';
 import { usePages } from '../navigation/page_registry';
-import { useNavigator } from '../navigation/use_navigator';
+import { useNavigator, useRoute } from '../navigation/use_navigator';
 import { logNavigationChange } from '../telemetry/events';
 import { tabLabels } from './tab_labels';
+
+/**
+ * The settings button's tooltip. A press closes it and keeps it closed until the pointer leaves
+ * the button: coming back from settings, the pointer (or a phone's leftover hover) is still over
+ * it, and the tooltip would open again and stay. It never shows over another route.
+ */
+function useSettingsTooltip() {
+  const route = useRoute();
+  const [open, setOpen] = useState(false);
+  const pressed = useRef(false);
+  return {
+    tooltip: {
+      open: open && route?.isCurrent !== false,
+      onOpen: () => {
+        if (!pressed.current) setOpen(true);
+      },
+      onClose: () => setOpen(false),
+    },
+    onPointerLeave: () => {
+      pressed.current = false;
+    },
+    onPress: () => {
+      pressed.current = true;
+      setOpen(false);
+    },
+  };
+}
 
 export function HomeTopBar({ tab }: { readonly tab: NavigationTab }) {
   const navigator = useNavigator();
   const pages = usePages();
+  const settingsTooltip = useSettingsTooltip();
   const openSettings = async () => {
+    settingsTooltip.onPress();
     // The route's own promise resolves only when settings closes; nothing waits for it.
     void navigator.push(pages.settings());
     await logNavigationChange('Settings');
@@ -28,8 +58,13 @@ export function HomeTopBar({ tab }: { readonly tab: NavigationTab }) {
         </Typography>
         {tab === 'profile' && (
           <Box data-testid="top-bar-actions" sx={{ paddingRight: '10px' }}>
-            <Tooltip title="Settings">
-              <IconButton aria-label="Settings" onClick={() => void openSettings()} sx={{ color: '#000000' }}>
+            <Tooltip title="Settings" {...settingsTooltip.tooltip}>
+              <IconButton
+                aria-label="Settings"
+                onClick={() => void openSettings()}
+                onPointerLeave={settingsTooltip.onPointerLeave}
+                sx={{ color: '#000000' }}
+              >
                 <Settings />
               </IconButton>
             </Tooltip>
