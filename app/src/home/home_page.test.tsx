@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setBackendClient } from '../api_clients/backend_client';
+import { searchHint } from '../dictionary/dictionary_page';
 import { RecordingAnalytics, setAnalytics } from '../platform/analytics';
 import { createSessionStores, type SessionStores } from '../providers/state_providers/session_stores';
 import { SettingsPageLoader } from '../settings/settings_page_loader';
@@ -95,10 +96,10 @@ describe('HomePage', () => {
   it('keeps a visited tab page mounted while another tab shows', async () => {
     renderApp(<HomePage isAdmin={false} />, { stores });
     tapItem('Dictionary');
-    const words = await screen.findByText('0 words in your dictionary.');
+    const search = await screen.findByPlaceholderText(searchHint);
     tapItem('Feed');
-    expect(words).toBeInTheDocument();
-    expect(words).not.toBeVisible();
+    expect(search).toBeInTheDocument();
+    expect(search).not.toBeVisible();
   });
 
   it('follows a tab set from outside', () => {
