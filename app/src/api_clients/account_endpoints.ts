@@ -28,6 +28,7 @@ import { identity } from '../platform/identity';
 import { pathSegment } from './backend_uri';
 import { lastMidnightIsoString, localTimeZone } from './local_day';
 import { fetchRecord, getRequest, postRequest, sendCommand } from './request_frame';
+import { watchTimeWritesSettled } from './watch_time_writes';
 
 export function getAccount(): Promise<Account> {
   return fetchRecord(
@@ -197,7 +198,9 @@ export function getAccountStreakInfo(): Promise<AccountStreakInfo> {
   );
 }
 
-export function checkAccountStreak(trigger: StreakCheckTrigger): Promise<StreakType> {
+export async function checkAccountStreak(trigger: StreakCheckTrigger): Promise<StreakType> {
+  // The day is judged with the watch time already sent, not while some of it is still travelling.
+  await watchTimeWritesSettled();
   return fetchRecord(
     {
       start: 'Checking account streak...',

@@ -25,6 +25,7 @@ import { pathSegment } from './backend_uri';
 import { lastMidnightIsoString } from './local_day';
 import { fetchRecord, getRequest, getRequestWithQuery, postRequest, sendCommand } from './request_frame';
 import { socialClipContentId } from './social_clip_content_id';
+import { trackWatchTimeWrite } from './watch_time_writes';
 
 function joinIds(ids: readonly string[] | undefined): string | undefined {
   return ids?.join(',');
@@ -86,7 +87,7 @@ export function addContentWatchHistory(
   metadata: ContentWatchHistoryMetadata,
   watchDuration: number,
 ): Promise<void> {
-  return sendCommand(
+  return trackWatchTimeWrite(sendCommand(
     {
       start: 'Adding content watch history...',
       finish: 'Finished adding content watch history',
@@ -99,7 +100,7 @@ export function addContentWatchHistory(
       watchDuration: Math.round(watchDuration),
       metadata: metadata.toJson(),
     }),
-  );
+  ));
 }
 
 export function updateContentLikedStatus(contentId: string, isLike: boolean): Promise<void> {

@@ -117,8 +117,16 @@ export function FeedPage(props: FeedPageProps) {
   const onPageChanged = (index: number) => {
     pageController.reportPage(index);
     setActive(index);
-    setStreakCheckTrigger('watchTime');
   };
+
+  // Asked after the page change is drawn: by then the clip swiped away has been discarded and has
+  // sent its watch time, which the check must count.
+  const shownPage = useRef(active);
+  useEffect(() => {
+    if (shownPage.current === active) return;
+    shownPage.current = active;
+    setStreakCheckTrigger('watchTime');
+  }, [active, setStreakCheckTrigger]);
 
   const retry = () => {
     if (nextKey !== null) void fetchFeedPage(nextKey);
