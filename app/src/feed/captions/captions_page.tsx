@@ -1,5 +1,6 @@
 import { ContentCopyRounded, RepeatOneRounded } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { memo } from 'react';
 import { VanteloColorScheme, type TimedCaptions } from '../../constants';
 import { device } from '../../platform/device';
 import { sentenceText, shownLine } from './caption_logic';
@@ -33,8 +34,12 @@ const smallButton = {
   color: '#000000',
 } as const;
 
-/** One caption line: its tokens, its translation when shown, and the copy, repeat and counter row. */
-export function CaptionsPage(props: CaptionsPageProps) {
+/**
+ * One caption line: its tokens, its translation when shown, and the copy, repeat and counter row.
+ * Memoised: a line change re-renders only the two pages whose active flag flips, so the new line
+ * is drawn in the frame the audio reaches it.
+ */
+export const CaptionsPage = memo(function CaptionsPage(props: CaptionsPageProps) {
   const { line, index, lineCount, isActive, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn } = props;
   const text = sentenceText(line);
   const shown = shownLine(line);
@@ -89,4 +94,4 @@ export function CaptionsPage(props: CaptionsPageProps) {
       </Box>
     </TimedHint>
   );
-}
+});
