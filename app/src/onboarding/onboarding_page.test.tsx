@@ -94,7 +94,8 @@ describe('level values', () => {
   });
 });
 
-describe('OnboardingPage', () => {
+// Each case walks the whole flow, placement included: several seconds on a busy machine.
+describe('OnboardingPage', { timeout: 20_000 }, () => {
   it('moves through its four pages by buttons only, the bar at 0.2, 0.4, 0.6 and 0.8 of its width', async () => {
     await openOnboarding();
     expect(progress()).toBe(20);
