@@ -1,21 +1,27 @@
-// Feed page, word-status update and checkpoint statistics timed at two catalogue sizes, side by side.
-//   npm run bench -w server            10,000 and 100,000 clips
-//   BENCH_SIZES=2000,20000 npm run bench -w server
+// Feed page, word-status update and checkpoint statistics timed at two catalogue sizes on SQLite and
+// on PostgreSQL, side by side, with how fast the catalogue was built.
+//   npm run bench -w server                     100,000 and 1,000,000 clips, both databases
+//   BENCH_SIZES=10000,100000 BENCH_DIALECTS=sqlite npm run bench -w server
+// PostgreSQL is a private server started for the run (fsync on, like a deployment) unless
+// DATABASE_URL names one, on which a database is created for each size and dropped afterwards.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { fakeTokenVerifier, testToken } from '../src/auth/fake_token_verifier';
 import { testConfig } from '../src/config';
 import { createAccount } from '../src/db/account_repository';
-import { openDatabase, type Db } from '../src/db/connection';
+import { dialectOf, openDatabase, type Db, type Dialect } from '../src/db/connection';
 import { loadSeed } from '../src/seed/load_seed';
+import { adminQuery, startPrivatePostgres, type PrivatePostgres } from '../scripts/private_postgres';
 import { addSyntheticClips, loadVocabulary, seededRandom, syntheticClipId } from './synthetic_catalogue';
 
 const seedDir = fileURLToPath(new URL('../seed', import.meta.url));
-const sizes = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
+const sizes = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
+const dialects = (process.env.BENCH_DIALECTS ?? 'sqlite,postgres').split(',') as Dialect[];
 const runs = Number(process.env.BENCH_RUNS ?? 200);
 const warmUp = 20;
 const knownWordCount = 5000;
@@ -50,13 +56,15 @@ async function time(label: string, run: (i: number) => Promise<number>): Promise
   return figures(samples);
 }
 
-async function prepare(db: Db, clips: number): Promise<{ knownIds: string[]; clipIds: string[] }> {
+async function prepare(db: Db, clips: number): Promise<{ knownIds: string[]; clipIds: string[]; clipsPerSecond: number }> {
   const random = seededRandom(clips);
   await loadSeed(db, seedDir);
   const vocabulary = await loadVocabulary(db);
   const started = Date.now();
-  await addSyntheticClips(db, vocabulary, clips, random);
-  console.log(`  built ${clips.toLocaleString('en-US')} clips in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  await addSyntheticClips(db, vocabulary, clips, clips);
+  const seconds = (Date.now() - started) / 1000;
+  const clipsPerSecond = clips / seconds;
+  console.log(`  built ${clips.toLocaleString('en-US')} clips in ${seconds.toFixed(1)} s (${Math.round(clipsPerSecond).toLocaleString('en-US')} clips/s)`);
 
   await createAccount(db, { id: learner, email: 'bench@vantelo.test', name: 'Bench', createdAt: new Date().toISOString() });
   const hsk = vocabulary.hskByLevel.flat();
@@ -70,8 +78,12 @@ async function prepare(db: Db, clips: number): Promise<{ knownIds: string[]; cli
         .execute();
     }
   });
+  // What a running database does on its own after a bulk load: fresh statistics for the planner
+  // (and on PostgreSQL the visibility map that lets index-only scans skip the table).
+  if (dialectOf(db) === 'postgres') await sql`vacuum analyze`.execute(db);
+  else await sql`analyze`.execute(db);
   const clipIds = Array.from({ length: clips }, (_, n) => syntheticClipId(n));
-  return { knownIds, clipIds };
+  return { knownIds, clipIds, clipsPerSecond };
 }
 
 async function measure(app: FastifyInstance, data: { knownIds: string[]; clipIds: string[] }): Promise<Results> {
@@ -115,21 +127,44 @@ async function measure(app: FastifyInstance, data: { knownIds: string[]; clipIds
   return { 'GET /content (5 per page, 50 excluded)': feed, 'POST /updateAccountWordStatuses (1 word)': update, 'POST /getContentCheckpointStats': checkpoint };
 }
 
-async function runSize(clips: number): Promise<Results> {
-  console.log(`Catalogue of ${clips.toLocaleString('en-US')} clips`);
-  const dir = mkdtempSync(join(tmpdir(), 'vantelo-bench-'));
-  const db = await openDatabase(join(dir, 'bench.sqlite'));
+interface SizeResult {
+  results: Results;
+  clipsPerSecond: number;
+}
+
+let postgres: PrivatePostgres | null = null;
+
+/** A fresh database of the dialect for one size, and its removal. */
+async function freshDatabase(dialect: Dialect, name: string): Promise<{ db: Db; remove(): Promise<void> }> {
+  if (dialect === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'vantelo-bench-'));
+    const db = await openDatabase(join(dir, 'bench.sqlite'));
+    return { db, remove: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const given = process.env.DATABASE_URL?.trim();
+  if (!given && postgres === null) postgres = await startPrivatePostgres({ fsync: true });
+  const admin = given || (postgres as PrivatePostgres).url('postgres');
+  const database = `vantelo_bench_${name}`;
+  await adminQuery(admin, [`drop database if exists ${database} with (force)`, `create database ${database}`]);
+  const url = admin.replace(/\/[^/?]*(\?|$)/, `/${database}$1`);
+  const db = await openDatabase(url);
+  return { db, remove: () => adminQuery(admin, [`drop database if exists ${database} with (force)`]) };
+}
+
+async function runSize(dialect: Dialect, clips: number): Promise<SizeResult> {
+  console.log(`${dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, catalogue of ${clips.toLocaleString('en-US')} clips`);
+  const { db, remove } = await freshDatabase(dialect, String(clips));
   try {
     const data = await prepare(db, clips);
     const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir }) });
     try {
-      return await measure(app, data);
+      return { results: await measure(app, data), clipsPerSecond: data.clipsPerSecond };
     } finally {
       await app.close();
     }
   } finally {
     await db.destroy();
-    rmSync(dir, { recursive: true, force: true });
+    await remove();
   }
 }
 
@@ -137,23 +172,51 @@ function cell(value: Figures | null | undefined): string {
   return value ? `${value.median.toFixed(2)} / ${value.p95.toFixed(2)}` : 'n/a';
 }
 
+const dialectName = (dialect: Dialect) => (dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL');
+
 async function main(): Promise<void> {
-  const results: Results[] = [];
-  for (const size of sizes) results.push(await runSize(size));
-  const labels = Object.keys(results[0] ?? {});
-  const header = ['ms, median / p95', ...sizes.map((s) => `${s.toLocaleString('en-US')} clips`), 'p95 ratio'];
-  const rows = labels.map((label) => {
-    const first = results[0]?.[label];
-    const last = results[results.length - 1]?.[label];
-    const ratio = first && last ? (last.p95 / first.p95).toFixed(2) : 'n/a';
-    return [label, ...results.map((r) => cell(r[label])), ratio];
-  });
+  const all: { dialect: Dialect; sizes: SizeResult[] }[] = [];
+  try {
+    for (const dialect of dialects) {
+      const bySize: SizeResult[] = [];
+      for (const size of sizes) bySize.push(await runSize(dialect, size));
+      all.push({ dialect, sizes: bySize });
+    }
+  } finally {
+    await postgres?.stop();
+  }
+  const labels = Object.keys(all[0]?.sizes[0]?.results ?? {});
+  const header = ['ms, median / p95', ...all.flatMap(({ dialect }) => [...sizes.map((s) => `${dialectName(dialect)} ${s.toLocaleString('en-US')}`), `${dialectName(dialect)} p95 ratio`])];
+  const rows = labels.map((label) => [
+    label,
+    ...all.flatMap(({ sizes: bySize }) => {
+      const first = bySize[0]?.results[label];
+      const last = bySize[bySize.length - 1]?.results[label];
+      return [...bySize.map((r) => cell(r.results[label])), first && last ? (last.p95 / first.p95).toFixed(2) : 'n/a'];
+    }),
+  ]);
+  rows.push(['catalogue build, clips/s', ...all.flatMap(({ sizes: bySize }) => [...bySize.map((r) => Math.round(r.clipsPerSecond).toLocaleString('en-US')), ''])]);
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => (row[column] ?? '').length)));
   const line = (row: string[]) => row.map((value, column) => value.padEnd(widths[column] ?? 0)).join('  ');
   console.log('');
   console.log(line(header));
   for (const row of rows) console.log(line(row));
   console.log(`(${runs} timed runs each after ${warmUp} warm-up runs; learner with ${knownWordCount.toLocaleString('en-US')} known words)`);
+  const feedLabel = labels[0] ?? '';
+  for (const { dialect, sizes: bySize } of all) {
+    const checks: string[] = [];
+    for (const [index, size] of sizes.entries()) {
+      const p95 = bySize[index]?.results[feedLabel]?.p95;
+      const limit = size >= 1_000_000 ? 25 : size >= 100_000 ? 15 : null;
+      if (p95 !== undefined && limit !== null) checks.push(`feed p95 at ${size.toLocaleString('en-US')} ${p95 <= limit ? '<=' : '>'} ${limit} ms`);
+      const rate = bySize[index]?.clipsPerSecond ?? 0;
+      checks.push(`build ${rate >= 10_000 ? '>=' : '<'} 10,000 clips/s at ${size.toLocaleString('en-US')}`);
+    }
+    const first = bySize[0]?.results[feedLabel]?.p95;
+    const last = bySize[bySize.length - 1]?.results[feedLabel]?.p95;
+    if (first !== undefined && last !== undefined && bySize.length > 1) checks.push(`feed p95 ratio ${(last / first).toFixed(2)} ${last / first <= 1.5 ? '<=' : '>'} 1.5`);
+    console.log(`${dialectName(dialect)}: ${checks.join('; ')}`);
+  }
 }
 
 await main();

@@ -1,7 +1,10 @@
-import type { Db } from '../src/db/connection';
-import { insertClipRows, type ClipRows } from '../src/db/catalogue_repository';
-import type { StoredLine } from '../src/db/schema';
-import { countOccurrences, totalOccurrences } from '../src/domain/known_share';
+import { dialectOf, type Db } from '../src/db/connection';
+import { insertClipRows, type NewClip } from '../src/db/catalogue_repository';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type { Insertable } from 'kysely';
+import { storedToken, type WordContentTable } from '../src/db/schema';
+import { occurrencesJson } from '../src/domain/known_share';
 
 export const benchCreatorId = 'bench-creator';
 const levels = ['hsk1', 'hsk2', 'hsk3', 'hsk4', 'hsk5', 'hsk6'];
@@ -25,12 +28,18 @@ export interface Vocabulary {
   /** HSK word ids by level index 0..5. */
   hskByLevel: string[][];
   extra: string[];
+  /** Characters and pinyin of every word above, for the captions. */
+  spelling: Map<string, { characters: string; pinyin: string }>;
 }
 
 export async function loadVocabulary(db: Db): Promise<Vocabulary> {
-  const rows = await db.selectFrom('words').select(['id', 'level']).where('level', 'is not', null).orderBy('id').execute();
+  const rows = await db.selectFrom('words').select(['id', 'level', 'characters', 'pinyin']).where('level', 'is not', null).orderBy('id').execute();
   const hskByLevel = levels.map((level) => rows.filter((row) => row.level === level).map((row) => row.id));
   const extra = Array.from({ length: extraWordCount }, (_, i) => `bx-${i + 1}`);
+  const spelling = new Map(rows.map((row) => [row.id, { characters: row.characters, pinyin: row.pinyin }]));
+  // Two characters and a syllable pair each, about the size of a real word.
+  const han = (n: number) => String.fromCharCode(0x4e00 + (n % 20_000));
+  for (const [i, id] of extra.entries()) spelling.set(id, { characters: han(i * 7) + han(i * 13 + 5), pinyin: 'zì cí' });
   await db.transaction().execute(async (tx) => {
     for (let i = 0; i < extra.length; i += 3000) {
       await tx
@@ -38,8 +47,8 @@ export async function loadVocabulary(db: Db): Promise<Vocabulary> {
         .values(
           extra.slice(i, i + 3000).map((id) => ({
             id,
-            characters: id,
-            pinyin: id,
+            characters: spelling.get(id)?.characters ?? id,
+            pinyin: 'zì cí',
             translations: '["synthetic"]',
             filename: null,
             level: null,
@@ -67,70 +76,159 @@ export async function loadVocabulary(db: Db): Promise<Vocabulary> {
     })
     .onConflict((oc) => oc.column('id').doNothing())
     .execute();
-  return { hskByLevel, extra };
+  return { hskByLevel, extra, spelling };
 }
 
-/**
- * Adds `count` clips of 60 word tokens in one transaction, 10,000 clips per insert. Each clip has a
- * level; its tokens come from the HSK words up to that level, with a clip-specific share (0..45 %) of
- * words from outside the HSK list, so known shares spread.
- */
-export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: number, random: () => number): Promise<void> {
-  const batch = 10_000;
-  const pools = levels.map((_, index) => vocabulary.hskByLevel.slice(0, index + 1).flat());
-  await db.transaction().execute(async (tx) => {
-    for (let start = 0; start < count; start += batch) {
-      const rows: ClipRows = { content: [] };
-      for (let n = start; n < Math.min(count, start + batch); n += 1) {
-        const id = `bench-${String(n).padStart(7, '0')}`;
-        const levelIndex = Math.floor(random() * levels.length);
-        const pool = pools[levelIndex] as string[];
-        const outside = random() * 0.45;
-        const tokenIds: string[] = [];
-        for (let i = 0; i < linesPerClip * tokensPerLine; i += 1) {
-          const list = random() < outside ? vocabulary.extra : pool;
-          tokenIds.push(list[Math.floor(random() * list.length)] as string);
-        }
-        const occurrences = countOccurrences(tokenIds.map((wordId) => ({ type: 'word', wordId })));
-        const isAi = random() < 0.6;
-        const duration = linesPerClip * 2500;
-        const captions: StoredLine[] = [];
-        for (let line = 0; line < linesPerClip; line += 1) {
-          captions.push({
-            id: `${id}-${line + 1}`,
-            startTime: line * 2500,
-            endTime: (line + 1) * 2500,
-            translation: 'Generated line',
-            tokens: tokenIds
-              .slice(line * tokensPerLine, (line + 1) * tokensPerLine)
-              .map((wordId) => ({ pinyin: wordId, type: 'word', characters: wordId, wordId })),
-          });
-        }
-        rows.content.push({
-          id,
-          creator_id: benchCreatorId,
-          title: id,
-          video_id: isAi ? null : id.slice(-11),
-          video_url: isAi ? `/media/audio/${id}.mp3` : `https://www.youtube.com/watch?v=${id}`,
-          thumbnail_url: `/media/images/${id}.svg`,
-          is_clip: isAi ? 0 : 1,
-          is_ai_generated: isAi ? 1 : 0,
-          duration,
-          start_time: 0,
-          end_time: duration,
-          parent_content_id: null,
-          num_words: totalOccurrences(occurrences),
-          level: levels[levelIndex] as string,
-          word_occurrences: JSON.stringify(occurrences),
-          is_placement: 0,
-          is_published: 1,
-          created_at: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
-          captions: JSON.stringify(captions),
-        });
-      }
-      await insertClipRows(tx, rows);
-    }
-  });
+/** What a generator needs of the vocabulary; plain data, so a worker thread can get a copy. */
+export interface VocabularyData {
+  hskByLevel: string[][];
+  extra: string[];
+  spelling: Map<string, { characters: string; pinyin: string }>;
 }
 
 export const syntheticClipId = (n: number): string => `bench-${String(n).padStart(7, '0')}`;
+
+export interface GeneratedBatch {
+  content: NewClip[];
+  wordContent: Insertable<WordContentTable>[];
+}
+
+/**
+ * Clips `start` up to `end`, 60 word tokens each, from their own seed. Each clip has a level; its
+ * tokens come from the HSK words up to that level, with a clip-specific share (0..45 %) of words
+ * from outside the HSK list, so known shares spread.
+ */
+export function generateClips(vocabulary: VocabularyData, start: number, end: number, seed: number): GeneratedBatch {
+  const random = seededRandom(seed);
+  const pools = levels.map((_, index) => vocabulary.hskByLevel.slice(0, index + 1).flat());
+  const tokenTexts = new Map<string, string>();
+  const tokenJson = (wordId: string): string => {
+    let text = tokenTexts.get(wordId);
+    if (text === undefined) {
+      const word = vocabulary.spelling.get(wordId);
+      text = JSON.stringify(storedToken({ type: 'word', characters: word?.characters ?? wordId, pinyin: word?.pinyin ?? '', wordId }));
+      tokenTexts.set(wordId, text);
+    }
+    return text;
+  };
+  const content: NewClip[] = [];
+  const byWord = new Map<string, string[]>();
+  for (let n = start; n < end; n += 1) {
+    const id = syntheticClipId(n);
+    const levelIndex = Math.floor(random() * levels.length);
+    const pool = pools[levelIndex] as string[];
+    const outside = random() * 0.45;
+    const tokenIds: string[] = [];
+    for (let i = 0; i < linesPerClip * tokensPerLine; i += 1) {
+      const list = random() < outside ? vocabulary.extra : pool;
+      tokenIds.push(list[Math.floor(random() * list.length)] as string);
+    }
+    const counts = new Map<string, number>();
+    for (const wordId of tokenIds) counts.set(wordId, (counts.get(wordId) ?? 0) + 1);
+    for (const wordId of counts.keys()) {
+      const list = byWord.get(wordId);
+      if (list === undefined) byWord.set(wordId, [id]);
+      else list.push(id);
+    }
+    const isAi = random() < 0.6;
+    const duration = linesPerClip * 2500;
+    // Written straight as JSON from each word's token text: a million clips are 60 million tokens.
+    const lines: string[] = [];
+    for (let line = 0; line < linesPerClip; line += 1) {
+      const tokens = tokenIds.slice(line * tokensPerLine, (line + 1) * tokensPerLine).map(tokenJson);
+      lines.push(
+        `{"id":"${id}-${line + 1}","startTime":${line * 2500},"endTime":${(line + 1) * 2500},"translation":"Generated line","tokens":[${tokens.join(',')}]}`,
+      );
+    }
+    content.push({
+      id,
+      creator_id: benchCreatorId,
+      title: id,
+      video_id: isAi ? null : id.slice(-11),
+      video_url: isAi ? `/media/audio/${id}.mp3` : `https://www.youtube.com/watch?v=${id}`,
+      thumbnail_url: `/media/images/${id}.svg`,
+      is_clip: isAi ? 0 : 1,
+      is_ai_generated: isAi ? 1 : 0,
+      duration,
+      start_time: 0,
+      end_time: duration,
+      parent_content_id: null,
+      num_words: tokenIds.length,
+      level: levels[levelIndex] as string,
+      word_occurrences: occurrencesJson(counts),
+      is_placement: 0,
+      is_published: 1,
+      created_at: new Date(Date.UTC(2026, 0, 1) + n * 60_000).toISOString(),
+      captions: `[${lines.join(',')}]`,
+    });
+  }
+  const wordContent = [...byWord].map(([wordId, ids]) => ({ word_id: wordId, chunk: ids[0] as string, content_ids: ids.join(' ') }));
+  return { content, wordContent };
+}
+
+const batchSize = 10_000;
+
+/**
+ * Adds `count` clips, 10,000 per insert. Worker threads generate the batches while the database
+ * writes earlier ones, so the build runs at the database's pace. SQLite has one writer: everything
+ * goes in one transaction. A PostgreSQL server writes on several connections at once, so there four
+ * transactions share the batches.
+ */
+export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: number, seed: number): Promise<void> {
+  const batches = Math.ceil(count / batchSize);
+  const writers = dialectOf(db) === 'postgres' ? Math.min(4, batches) : 1;
+  const workerCount = Math.max(1, Math.min(4, availableParallelism() - 1, batches));
+  const data: VocabularyData = { hskByLevel: vocabulary.hskByLevel, extra: vocabulary.extra, spelling: vocabulary.spelling };
+  // Worker threads do not inherit tsx's loader; each registers it before loading the generator.
+  const script = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./synthetic_worker.ts', import.meta.url).href)}); });`;
+  const workers = Array.from({ length: workerCount }, () => new Worker(script, { eval: true, workerData: data }));
+  const queues = workers.map(() => Promise.resolve());
+  const generate = (index: number): Promise<GeneratedBatch> => {
+    const at = index % workerCount;
+    const worker = workers[at] as Worker;
+    // One task at a time per worker, in the order asked.
+    const result = (queues[at] as Promise<void>).then(
+      () =>
+        new Promise<GeneratedBatch>((resolve, reject) => {
+          const fail = (error: Error) => reject(error);
+          worker.once('message', (batch: GeneratedBatch) => {
+            worker.off('error', fail);
+            resolve(batch);
+          });
+          worker.once('error', fail);
+          worker.postMessage({ start: index * batchSize, end: Math.min(count, (index + 1) * batchSize), seed: seed * 1_000_003 + index });
+        }),
+    );
+    queues[at] = result.then(() => undefined, () => undefined);
+    return result;
+  };
+  const ahead = new Map<number, Promise<GeneratedBatch>>();
+  let next = 0;
+  const take = (): Promise<GeneratedBatch> | null => {
+    if (next >= batches) return null;
+    for (let index = next; index < Math.min(batches, next + workerCount + writers); index += 1) {
+      if (!ahead.has(index)) ahead.set(index, generate(index));
+    }
+    const batch = ahead.get(next) as Promise<GeneratedBatch>;
+    ahead.delete(next);
+    next += 1;
+    return batch;
+  };
+  try {
+    await Promise.all(
+      Array.from({ length: writers }, () =>
+        db.transaction().execute(async (tx) => {
+          for (let item = take(); item !== null; item = take()) {
+            const waited = Date.now();
+            const batch = await item;
+            const started = Date.now();
+            await insertClipRows(tx, { content: batch.content, wordContent: batch.wordContent });
+            if (process.env.BENCH_TRACE) console.log(`  waited ${started - waited} ms, wrote ${Date.now() - started} ms`);
+          }
+        }),
+      ),
+    );
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+}

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
-import type { ContentTable, ContentTagsTable, StoredLine, WordContentTable } from './schema';
+import { storedToken, type ContentTable, type ContentTagsTable, type StoredLine, type WordContentTable } from './schema';
 import type { DbOrTx } from './account_repository';
-import { countOccurrences, parseOccurrences, totalOccurrences } from '../domain/known_share';
+import { countOccurrences, storedOccurrenceKeys, totalOccurrences } from '../domain/known_share';
 import { sampleKeyOf } from './sample_key';
 
 /** A clip given directly, for generated catalogues; the seed loader reads story files instead. */
@@ -30,7 +30,7 @@ export async function insertClip(db: DbOrTx, clip: ClipInput): Promise<void> {
     startTime: index * lineLength,
     endTime: (index + 1) * lineLength,
     translation: `Line ${index + 1}`,
-    tokens: words.map((wordId) => ({ pinyin: wordId, type: 'word', characters: wordId, wordId })),
+    tokens: words.map((wordId) => storedToken({ type: 'word', characters: wordId, pinyin: wordId, wordId })),
   }));
   await insertClipRows(db, {
     content: [
@@ -66,6 +66,8 @@ export type NewClip = Omit<Insertable<ContentTable>, 'sample_key'>;
 export interface ClipRows {
   content: NewClip[];
   tags?: Insertable<ContentTagsTable>[];
+  /** The clips' word index rows when the caller has them already; else derived from the clips. */
+  wordContent?: Insertable<WordContentTable>[];
 }
 
 // SQLite takes up to 32,766 bound values per statement, PostgreSQL 65,535.
@@ -85,7 +87,7 @@ async function insertInChunks<T extends object>(rows: T[], insert: (chunk: T[]) 
 export function wordContentRows(content: readonly NewClip[]): Insertable<WordContentTable>[] {
   const byWord = new Map<string, string[]>();
   for (const clip of content) {
-    for (const wordId of Object.keys(parseOccurrences(clip.word_occurrences))) {
+    for (const wordId of storedOccurrenceKeys(clip.word_occurrences)) {
       const list = byWord.get(wordId);
       if (list === undefined) byWord.set(wordId, [clip.id]);
       else list.push(clip.id);
@@ -99,5 +101,5 @@ export async function insertClipRows(db: DbOrTx, rows: ClipRows): Promise<void> 
   const content = rows.content.map((row) => ({ ...row, sample_key: sampleKeyOf(row.id) }));
   await insertInChunks(content, (chunk) => db.insertInto('content').values(chunk).execute());
   await insertInChunks(rows.tags ?? [], (chunk) => db.insertInto('content_tags').values(chunk).execute());
-  await insertInChunks(wordContentRows(rows.content), (chunk) => db.insertInto('word_content').values(chunk).execute());
+  await insertInChunks(rows.wordContent ?? wordContentRows(rows.content), (chunk) => db.insertInto('word_content').values(chunk).execute());
 }

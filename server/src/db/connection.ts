@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { migrations as allMigrations, type Dialect, type NamedMigration } from './migrations/index';
 import type { Database } from './schema';
@@ -81,10 +81,36 @@ function openSqlite(file: string): Db {
   // only sync at checkpoints and could lose the last commits.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
-  // Mapping the file and a larger page cache keep the feed's index reads off the system-call path.
+  // Mapping the file and a 256 MB page cache keep the feed's index reads off the system-call path
+  // and let bulk inserts into the randomly keyed feed index find their pages in memory.
   sqlite.pragma('mmap_size = 1073741824');
-  sqlite.pragma('cache_size = -65536');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  sqlite.pragma('cache_size = -262144');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
+}
+
+const statementCacheSize = 500;
+
+/**
+ * Kysely prepares every query anew; a feed page runs a dozen, so the compiled statements are kept by
+ * their text (least recently used dropped first). Queries run to completion one at a time on the
+ * connection, so a statement is never reused while it is still running.
+ */
+function cachingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (statement === undefined) {
+        statement = sqlite.prepare(text);
+        if (cache.size >= statementCacheSize) cache.delete(cache.keys().next().value as string);
+      } else {
+        cache.delete(text);
+      }
+      cache.set(text, statement);
+      return statement;
+    },
+  };
 }
 
 function openPostgres(url: string, options: OpenOptions): Db {

@@ -22,26 +22,38 @@ const sampleColumns = [
   sql<number>`case when w.content_id is null then 0 else 1 end`.as('watched'),
 ] as const;
 
+export interface LevelProbe {
+  level: string | null;
+  /** Where in the sample-key order the run starts. */
+  fromKey: number;
+  limit: number;
+}
+
 /**
- * Up to `limit` published clips of one level from `fromKey` on in sample-key order, with whether the
- * learner watched each: one range of the feed index.
+ * For each probe, up to `limit` published clips of its level from `fromKey` on in sample-key order,
+ * with whether the learner watched each: one range of the feed index per probe, all in one statement.
+ * Excluded clips are the caller's to drop, so each range stays a plain index range.
  */
-export async function sampleContent(
+export async function sampleLevels(
   db: DbOrTx,
-  options: { accountId: string; level: string | null; fromKey: number; limit: number; excludeIds: readonly string[] },
+  options: { accountId: string; probes: readonly LevelProbe[] },
 ): Promise<ContentSample[]> {
-  let query = db
-    .selectFrom('content as c')
-    .leftJoin('watched_content as w', (join) =>
-      join.onRef('w.content_id', '=', 'c.id').on('w.account_id', '=', options.accountId),
-    )
-    .select(sampleColumns)
-    .where('c.is_published', '=', 1)
-    .where((eb) => (options.level === null ? eb('c.level', 'is', null) : eb('c.level', '=', options.level)))
-    .where('c.sample_key', '>=', options.fromKey)
-    .orderBy('c.sample_key')
-    .limit(options.limit);
-  if (options.excludeIds.length > 0) query = query.where('c.id', 'not in', [...options.excludeIds]);
+  const run = (probe: LevelProbe) =>
+    db
+      .selectFrom('content as c')
+      .leftJoin('watched_content as w', (join) =>
+        join.onRef('w.content_id', '=', 'c.id').on('w.account_id', '=', options.accountId),
+      )
+      .select(sampleColumns)
+      .where('c.is_published', '=', 1)
+      .where((eb) => (probe.level === null ? eb('c.level', 'is', null) : eb('c.level', '=', probe.level)))
+      .where('c.sample_key', '>=', probe.fromKey)
+      .orderBy('c.sample_key')
+      .limit(probe.limit);
+  const [first, ...rest] = options.probes;
+  if (first === undefined) return [];
+  let query = db.selectFrom(run(first).as('p0')).selectAll();
+  for (const [index, probe] of rest.entries()) query = query.unionAll(db.selectFrom(run(probe).as(`p${index + 1}`)).selectAll());
   return query.execute();
 }
 

@@ -98,12 +98,15 @@ export interface ContentTagsTable {
   tag_key: string;
 }
 
-/** One caption token as stored: the answer's keys, absent ones left out. */
-export interface StoredToken {
-  pinyin: string;
-  type: string;
-  characters?: string;
-  wordId?: string;
+/**
+ * One caption token as stored: [type, characters, pinyin, word id], null where absent. A list rather
+ * than an object because a clip has dozens of tokens and a catalogue millions of clips.
+ */
+export type StoredToken = [type: string, characters: string | null, pinyin: string, wordId: string | null];
+
+/** The stored form of a token. */
+export function storedToken(token: { type: string; characters?: string | null; pinyin?: string | null; wordId?: string | null }): StoredToken {
+  return [token.type, token.characters ?? null, token.pinyin ?? '', token.wordId ?? null];
 }
 
 /** One caption line as stored in its clip's `captions`. */

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { DbOrTx } from './account_repository';
+import { dialectOf } from './connection';
 
 /** The learner's status of each word that has one; words without a row have no status. */
 export async function loadWordStatuses(
@@ -13,13 +15,39 @@ export async function loadWordStatuses(
   return new Map(rows.map((row) => [row.word_id, row.status]));
 }
 
-/** Ids of the words the learner knows; one indexed range read. */
-export async function loadKnownWordIds(db: DbOrTx, accountId: string): Promise<Set<string>> {
-  const rows = await db
+/** The learner's known and learning word ids (every status but unknown, which has no row). */
+export interface StatusSets {
+  known: Set<string>;
+  learning: Set<string>;
+  /** The status to serve for a word: "known", "learning", or undefined for unknown. */
+  statusOf(wordId: string): string | undefined;
+}
+
+/**
+ * The learner's known and learning word ids in one indexed range read, each list returned as one
+ * text (word ids hold no spaces), so thousands of known words cost one row instead of thousands.
+ */
+export async function loadStatusSets(db: DbOrTx, accountId: string): Promise<StatusSets> {
+  const joined = (status: string) =>
+    dialectOf(db) === 'postgres'
+      ? sql<string | null>`string_agg(case when status = ${status} then word_id end, ' ')`
+      : sql<string | null>`group_concat(case when status = ${status} then word_id end, ' ')`;
+  const row = await db
     .selectFrom('account_word_statuses')
-    .select('word_id')
+    .select([joined('known').as('known'), joined('learning').as('learning')])
     .where('account_id', '=', accountId)
-    .where('status', '=', 'known')
-    .execute();
-  return new Set(rows.map((row) => row.word_id));
+    .executeTakeFirst();
+  const split = (text: string | null | undefined) => new Set(text ? text.split(' ') : []);
+  const known = split(row?.known);
+  const learning = split(row?.learning);
+  return {
+    known,
+    learning,
+    statusOf: (wordId) => (known.has(wordId) ? 'known' : learning.has(wordId) ? 'learning' : undefined),
+  };
+}
+
+/** Ids of the words the learner knows. */
+export async function loadKnownWordIds(db: DbOrTx, accountId: string): Promise<Set<string>> {
+  return (await loadStatusSets(db, accountId)).known;
 }

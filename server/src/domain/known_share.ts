@@ -101,3 +101,24 @@ function scanKnownCount(json: string, isKnown: (wordId: string) => boolean): num
     i = j + 1;
   }
 }
+
+/**
+ * The word ids of stored occurrence JSON, in order. Scans the plain form in place: parsing objects
+ * whose keys are word ids gives V8 a new object shape for nearly every clip, which is slow in bulk.
+ */
+export function storedOccurrenceKeys(json: string): string[] {
+  const keys: string[] = [];
+  const counted = scanKnownCount(json, (wordId) => {
+    keys.push(wordId);
+    return false;
+  });
+  if (counted !== null) return keys;
+  return Object.keys(parseOccurrences(json));
+}
+
+/** Occurrence JSON in the plain form the scanner reads, from counts in first-occurrence order. */
+export function occurrencesJson(counts: ReadonlyMap<string, number>): string {
+  const parts: string[] = [];
+  for (const [wordId, count] of counts) parts.push(`${JSON.stringify(wordId)}:${count}`);
+  return `{${parts.join(',')}}`;
+}

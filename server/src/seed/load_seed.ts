@@ -1,6 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 import { dialectOf, type Db } from '../db/connection';
-import type { Database, StoredLine, StoredToken } from '../db/schema';
+import { storedToken, type Database, type StoredLine, type StoredToken } from '../db/schema';
 import { insertClipRows } from '../db/catalogue_repository';
 import { contentTags, hskLevels, type HskLevel } from '../domain/vocabulary';
 import { countOccurrences, totalOccurrences } from '../domain/known_share';
@@ -167,12 +167,7 @@ async function loadStory(tx: Tx, story: StoryFile, words: WordIndex): Promise<vo
     let name: StoredToken | undefined;
     if (line.speaker) {
       const wordId = line.speaker.wordId ?? words.nameByCharacters.get(line.speaker.characters);
-      name = {
-        pinyin: line.speaker.pinyin,
-        type: 'name',
-        characters: line.speaker.characters,
-        ...(wordId === undefined ? {} : { wordId }),
-      };
+      name = storedToken({ type: 'name', characters: line.speaker.characters, pinyin: line.speaker.pinyin, wordId });
     }
     return {
       id: lineIdOf(story.id, index),
@@ -180,15 +175,14 @@ async function loadStory(tx: Tx, story: StoryFile, words: WordIndex): Promise<vo
       endTime: line.endTime,
       translation: line.translation,
       ...(name === undefined ? {} : { name }),
-      tokens: line.tokens.map((token) => {
-        const wordId = token.type === 'word' || token.type === 'name' ? token.wordId : undefined;
-        return {
-          pinyin: token.pinyin ?? '',
+      tokens: line.tokens.map((token) =>
+        storedToken({
           type: token.type,
-          ...(token.characters === undefined || token.characters === null ? {} : { characters: token.characters }),
-          ...(wordId === undefined || wordId === null ? {} : { wordId }),
-        };
-      }),
+          characters: token.characters,
+          pinyin: token.pinyin,
+          wordId: token.type === 'word' || token.type === 'name' ? token.wordId : null,
+        }),
+      ),
     };
   });
 

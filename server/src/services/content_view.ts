@@ -13,6 +13,11 @@ import { loadKnownWordIds, loadWordStatuses } from '../db/word_status_repository
 import { knownShare, parseOccurrences } from '../domain/known_share';
 import { mediaUrl } from './media_url';
 
+/** The learner's status of a word; undefined when they have none. A Map of statuses is one. */
+export interface StatusLookup {
+  get(wordId: string): string | undefined;
+}
+
 // Keys in the order they are written.
 export const CaptionAnswer = Type.Object({
   pinyin: Type.String(),
@@ -65,26 +70,28 @@ export const ContentPreviewAnswer = Type.Object({
 });
 export type ContentPreviewJson = Static<typeof ContentPreviewAnswer>;
 
-function tokenJson(token: StoredToken, statuses: ReadonlyMap<string, string>): CaptionJson {
-  const json: CaptionJson = { pinyin: token.pinyin ?? '', type: token.type };
-  if (typeof token.characters === 'string') json.characters = token.characters;
-  if (typeof token.wordId === 'string') {
-    json.wordId = token.wordId;
+function tokenJson(token: StoredToken, statuses: StatusLookup): CaptionJson {
+  const [type, characters, pinyin, wordId] = token;
+  const json: CaptionJson = { pinyin: pinyin ?? '', type };
+  if (typeof characters === 'string') json.characters = characters;
+  if (typeof wordId === 'string') {
+    json.wordId = wordId;
     // Word tokens always carry the served status, "unknown" when the learner has none.
-    if (token.type === 'word') json.status = statuses.get(token.wordId) ?? 'unknown';
+    if (type === 'word') json.status = statuses.get(wordId) ?? 'unknown';
   }
   return json;
 }
 
 function nameJson(stored: StoredToken | undefined): CaptionJson | undefined {
-  if (stored === undefined || stored === null) return undefined;
-  const json: CaptionJson = { pinyin: stored.pinyin ?? '', type: 'name' };
-  if (stored.characters) json.characters = stored.characters;
-  if (stored.wordId) json.wordId = stored.wordId;
+  if (!Array.isArray(stored)) return undefined;
+  const [, characters, pinyin, wordId] = stored;
+  const json: CaptionJson = { pinyin: pinyin ?? '', type: 'name' };
+  if (characters) json.characters = characters;
+  if (wordId) json.wordId = wordId;
   return json;
 }
 
-export function timedCaptionsJson(captions: readonly StoredLine[] | undefined, statuses: ReadonlyMap<string, string>): TimedCaptionsJson[] {
+export function timedCaptionsJson(captions: readonly StoredLine[] | undefined, statuses: StatusLookup): TimedCaptionsJson[] {
   if (captions === undefined) return [];
   return captions.map((line) => {
     const json: TimedCaptionsJson = {
@@ -103,19 +110,23 @@ export function timedCaptionsJson(captions: readonly StoredLine[] | undefined, s
 /** Full `Content` answers for the given ids, in the given order; unknown ids are skipped. */
 export async function buildContentJson(
   db: DbOrTx,
-  options: { accountId: string; contentIds: readonly string[]; publicOrigin: string; statuses?: ReadonlyMap<string, string> },
+  options: { accountId: string; contentIds: readonly string[]; publicOrigin: string; statuses?: StatusLookup },
 ): Promise<ContentJson[]> {
-  const rows = await findContentRows(db, options.contentIds);
+  if (options.contentIds.length === 0) return [];
+  // Independent reads, at once on PostgreSQL; ids that name no clip find no likes either.
+  const [rows, likes, liked] = await Promise.all([
+    findContentRows(db, options.contentIds),
+    countLikes(db, options.contentIds),
+    likedByAccount(db, options.accountId, options.contentIds),
+  ]);
   if (rows.length === 0) return [];
-  const ids = rows.map((row) => row.id);
   const occurrencesById = new Map(rows.map((row) => [row.id, parseOccurrences(row.word_occurrences)]));
   const captions = new Map(rows.map((row) => [row.id, parseCaptions(row.captions)]));
-  const [likes, liked] = await Promise.all([countLikes(db, ids), likedByAccount(db, options.accountId, ids)]);
   let statuses = options.statuses;
   if (statuses === undefined) {
     const wordIds = new Set<string>();
     for (const lines of captions.values()) {
-      for (const line of lines) for (const token of line.tokens ?? []) if (typeof token.wordId === 'string') wordIds.add(token.wordId);
+      for (const line of lines) for (const token of line.tokens ?? []) if (typeof token[3] === 'string') wordIds.add(token[3]);
     }
     statuses = await loadWordStatuses(db, options.accountId, [...wordIds]);
   }
@@ -134,7 +145,7 @@ function contentJson(
   row: ContentWithCreator,
   parts: {
     captions: StoredLine[] | undefined;
-    statuses: ReadonlyMap<string, string>;
+    statuses: StatusLookup;
     occurrences: Record<string, number>;
     numLikes: number;
     isLiked: boolean;

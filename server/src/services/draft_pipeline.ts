@@ -4,7 +4,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Config } from '../config';
 import { insertClipRows, type ClipRows } from '../db/catalogue_repository';
-import type { StoredLine } from '../db/schema';
+import { storedToken, type StoredLine } from '../db/schema';
 import type { Db } from '../db/connection';
 import {
   findDrafts,
@@ -276,12 +276,7 @@ export function createDraftPipeline(deps: PipelineDeps) {
         startTime: time.startTime,
         endTime: time.endTime,
         translation: line.translation,
-        tokens: line.tokens.map((token) => ({
-          pinyin: token.pinyin,
-          type: token.type,
-          ...(token.characters === null || token.characters === undefined ? {} : { characters: token.characters }),
-          ...(token.wordId === undefined || token.wordId === null ? {} : { wordId: token.wordId }),
-        })),
+        tokens: line.tokens.map((token) => storedToken(token)),
       });
       const seen = new Set<string>();
       for (const token of line.tokens) {

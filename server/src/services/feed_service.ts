@@ -1,8 +1,9 @@
 import type { DbOrTx } from '../db/account_repository';
-import { contentIdsWithWord, sampleContent, sampleContentByIds, type ContentSample } from '../db/content_repository';
+import { contentIdsWithWord, sampleContentByIds, sampleLevels, type ContentSample } from '../db/content_repository';
 import { sampleKeyLimit } from '../db/sample_key';
 import type { AccountRow } from '../db/schema';
-import { loadKnownWordIds } from '../db/word_status_repository';
+import { loadKnownWordIds, loadStatusSets } from '../db/word_status_repository';
+import type { StatusLookup } from './content_view';
 import { hskLevels } from '../domain/vocabulary';
 import { feedPageSize, selectFeedPage, type FeedCandidate } from '../domain/feed';
 import { distanceFromRange, knownShareOfStored } from '../domain/known_share';
@@ -25,6 +26,8 @@ const feedLevels: (string | null)[] = [...hskLevels, null];
 
 export interface FeedPick {
   contentIds: string[];
+  /** The learner's statuses as read for the choice, to serve the page's captions with. */
+  statuses?: StatusLookup;
 }
 
 function toCandidate(sample: ContentSample, known: (wordId: string) => boolean): FeedCandidate {
@@ -36,38 +39,57 @@ function toCandidate(sample: ContentSample, known: (wordId: string) => boolean):
   };
 }
 
+/**
+ * A run of up to `limit` clips of each level from a random point of the sample key, wrapping around
+ * to the start of a level whose run ends early.
+ */
 async function probe(
   db: DbOrTx,
   accountId: string,
-  level: string | null,
+  levels: readonly (string | null)[],
   limit: number,
-  excludeIds: readonly string[],
   random: () => number,
-): Promise<ContentSample[]> {
-  const fromKey = Math.floor(random() * sampleKeyLimit);
-  const first = await sampleContent(db, { accountId, level, fromKey, limit, excludeIds });
-  if (first.length >= limit || fromKey === 0) return first;
-  // Wrap around to the start of the level for the rest.
-  const rest = await sampleContent(db, { accountId, level, fromKey: 0, limit: limit - first.length, excludeIds });
-  const seen = new Set(first.map((s) => s.id));
-  return [...first, ...rest.filter((s) => !seen.has(s.id))];
+): Promise<Map<string | null, ContentSample[]>> {
+  const probes = levels.map((level) => ({ level, fromKey: Math.floor(random() * sampleKeyLimit), limit }));
+  const byLevel = new Map<string | null, ContentSample[]>(levels.map((level) => [level, []]));
+  for (const sample of await sampleLevels(db, { accountId, probes })) byLevel.get(sample.level)?.push(sample);
+  const short = probes.filter((p) => p.fromKey > 0 && (byLevel.get(p.level)?.length ?? 0) < limit);
+  if (short.length === 0) return byLevel;
+  const wraps = short.map((p) => ({ level: p.level, fromKey: 0, limit: limit - (byLevel.get(p.level)?.length ?? 0) }));
+  for (const sample of await sampleLevels(db, { accountId, probes: wraps })) {
+    const list = byLevel.get(sample.level);
+    if (list !== undefined && !list.some((s) => s.id === sample.id)) list.push(sample);
+  }
+  return byLevel;
 }
 
+/**
+ * The learner's account, known words and first probe do not depend on each other, so on PostgreSQL
+ * they are read at once over separate connections (SQLite runs them one after another). Excluded
+ * clips are dropped from the samples here, which keeps the index ranges simple.
+ */
 export async function pickFeedPage(
   db: DbOrTx,
-  account: AccountRow,
+  accountId: string,
+  loadAccount: () => Promise<AccountRow>,
   excludeIds: readonly string[],
   random: () => number = Math.random,
 ): Promise<FeedPick> {
-  const known = await loadKnownWordIds(db, account.id);
+  const [account, statuses, firstRuns] = await Promise.all([
+    loadAccount(),
+    loadStatusSets(db, accountId),
+    probe(db, accountId, feedLevels, firstProbePerLevel, random),
+  ]);
+  const known = statuses.known;
   const isKnown = (wordId: string) => known.has(wordId);
   const min = account.known_words_percent_min;
   const max = account.known_words_percent_max;
+  const excluded = new Set(excludeIds);
 
   const byId = new Map<string, FeedCandidate>();
   const levelScores: { level: string | null; inRange: number; distance: number }[] = [];
-  for (const level of feedLevels) {
-    const samples = await probe(db, account.id, level, firstProbePerLevel, excludeIds, random);
+  for (const [level, all] of firstRuns) {
+    const samples = all.filter((sample) => !excluded.has(sample.id));
     let inRange = 0;
     let distance = 0;
     for (const sample of samples) {
@@ -85,9 +107,10 @@ export async function pickFeedPage(
   ).length;
   if (unwatchedInRange < enoughInRange) {
     levelScores.sort((a, b) => b.inRange - a.inRange || a.distance - b.distance);
-    for (const { level } of levelScores.slice(0, secondProbeLevels)) {
-      const samples = await probe(db, account.id, level, secondProbePerLevel, excludeIds, random);
-      for (const sample of samples) byId.set(sample.id, toCandidate(sample, isKnown));
+    const closest = levelScores.slice(0, secondProbeLevels).map((score) => score.level);
+    const secondRuns = await probe(db, accountId, closest, secondProbePerLevel, random);
+    for (const samples of secondRuns.values()) {
+      for (const sample of samples) if (!excluded.has(sample.id)) byId.set(sample.id, toCandidate(sample, isKnown));
     }
   }
 
@@ -95,10 +118,10 @@ export async function pickFeedPage(
     minPercent: min,
     maxPercent: max,
     pageSize: feedPageSize,
-    excludeIds: new Set(excludeIds),
+    excludeIds: excluded,
     random,
   });
-  return { contentIds: page.map((c) => c.id) };
+  return { contentIds: page.map((c) => c.id), statuses: { get: statuses.statusOf } };
 }
 
 const practiceSampleSize = 200;

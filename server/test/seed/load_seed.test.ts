@@ -47,7 +47,7 @@ describe('loadSeed', () => {
     });
     const lines = parseCaptions(clip.captions);
     expect(lines.map((line) => line.id)).toEqual(['fx-hsk1-01-01', 'fx-hsk1-01-02']);
-    expect(lines[0]?.name).toEqual({ characters: '小明', pinyin: 'Xiǎo Míng', type: 'name', wordId: 'x-0001' });
+    expect(lines[0]?.name).toEqual(['name', '小明', 'Xiǎo Míng', 'x-0001']);
     const context = await db
       .selectFrom('word_contexts')
       .selectAll()

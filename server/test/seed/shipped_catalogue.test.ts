@@ -53,7 +53,8 @@ describe('the shipped catalogue', () => {
     for (const clip of await db.selectFrom('content').select('captions').execute()) {
       for (const line of parseCaptions(clip.captions)) {
         for (const token of line.tokens) {
-          if (token.type === 'word' && !contexts.has(`${token.wordId} ${line.id}`)) orphans.push(`${line.id} ${token.wordId}`);
+          const [type, , , wordId] = token;
+          if (type === 'word' && !contexts.has(`${wordId} ${line.id}`)) orphans.push(`${line.id} ${wordId}`);
         }
       }
     }

@@ -14,6 +14,11 @@ export const compactCatalogueMigration: NamedMigration = {
     const t = columnTypes(dialect);
     await db.schema.alterTable('content').addColumn('captions', 'text', (c) => c.notNull().defaultTo('[]')).execute();
     await db.schema.alterTable('content').addColumn('sample_key', t.integer, (c) => c.notNull().defaultTo(0)).execute();
+    if (dialect === 'postgres') {
+      // lz4 packs captions several times faster than the default compression, where the server has it.
+      const lz4 = await sql`select 1 as ok from pg_settings where name = 'default_toast_compression' and 'lz4' = any(enumvals)`.execute(db);
+      if (lz4.rows.length > 0) await sql`alter table content alter column captions set compression lz4`.execute(db);
+    }
 
     const ids = (await db.selectFrom('content').select('id').orderBy('id').execute()) as { id: string }[];
     for (let start = 0; start < ids.length; start += 200) {
@@ -34,31 +39,20 @@ export const compactCatalogueMigration: NamedMigration = {
             .orderBy('line_id')
             .orderBy('position')
             .execute()) as { line_id: string; characters: string | null; pinyin: string; word_id: string | null; type: string }[];
-      const tokensByLine = new Map<string, object[]>();
+      // Tokens as [type, characters, pinyin, word id] (StoredToken).
+      const tokensByLine = new Map<string, unknown[]>();
       for (const token of tokens) {
         const list = tokensByLine.get(token.line_id) ?? [];
-        list.push({
-          pinyin: token.pinyin,
-          type: token.type,
-          ...(token.characters === null ? {} : { characters: token.characters }),
-          ...(token.word_id === null ? {} : { wordId: token.word_id }),
-        });
+        list.push([token.type, token.characters, token.pinyin, token.word_id]);
         tokensByLine.set(token.line_id, list);
       }
       const byContent = new Map<string, object[]>();
       for (const line of lines) {
         const list = byContent.get(line.content_id) ?? [];
-        let name: object | undefined;
+        let name: unknown[] | undefined;
         try {
           const value = line.name_token === null ? null : (JSON.parse(line.name_token) as Record<string, string>);
-          if (value !== null) {
-            name = {
-              pinyin: value.pinyin ?? '',
-              type: 'name',
-              ...(value.characters ? { characters: value.characters } : {}),
-              ...(value.wordId ? { wordId: value.wordId } : {}),
-            };
-          }
+          if (value !== null) name = ['name', value.characters || null, value.pinyin ?? '', value.wordId || null];
         } catch {
           name = undefined;
         }

@@ -7,12 +7,13 @@ import { ContentListAnswer, FeedQuery, OneContentAnswer, PracticeQuery } from '.
 
 export function registerFeedRoutes(app: ApiApp, deps: AppDeps): void {
   app.get('/content', { schema: { querystring: FeedQuery, response: answers(ContentListAnswer) } }, async (request) => {
-    const account = await requireAccount(deps.db, identityOf(request).uid);
-    const pick = await pickFeedPage(deps.db, account, splitIds(request.query.excludeContentIds));
+    const { uid } = identityOf(request);
+    const pick = await pickFeedPage(deps.db, uid, () => requireAccount(deps.db, uid), splitIds(request.query.excludeContentIds));
     const content = await buildContentJson(deps.db, {
-      accountId: account.id,
+      accountId: uid,
       contentIds: pick.contentIds,
       publicOrigin: deps.config.publicOrigin,
+      statuses: pick.statuses,
     });
     return { content };
   });
