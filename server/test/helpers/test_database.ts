@@ -34,14 +34,16 @@ export function testDialect(): 'sqlite' | 'postgres' {
 }
 
 /**
- * A fresh, migrated, empty database for one test: SQLite in memory, or on the PostgreSQL run a new
+ * A fresh, migrated (unless `migrate` is false), empty database for one test: SQLite in memory, or on the PostgreSQL run a new
  * database cloned from the run's template (dropped with the run).
  */
-export async function openTestDatabase(): Promise<Db> {
+export async function openTestDatabase(options: { migrate?: boolean } = {}): Promise<Db> {
+  const migrate = options.migrate !== false;
   const target = inject('postgres');
-  if (target === undefined) return openDatabase(':memory:');
+  if (target === undefined) return openDatabase(':memory:', { migrate });
   created += 1;
   const name = `${target.run}_${process.pid}_${created}_${Math.floor(Math.random() * 1e6)}`;
-  await adminQuery(target.admin, [`create database ${name} template ${target.template}`]);
-  return openDatabase(postgresTarget(target, name), { poolSize: 5 });
+  // Without the schema: an empty database, for tests that apply migrations themselves.
+  await adminQuery(target.admin, [`create database ${name} template ${migrate ? target.template : 'template0'}`]);
+  return openDatabase(postgresTarget(target, name), { poolSize: 5, migrate });
 }
