@@ -8,6 +8,7 @@ import type { Db } from './db/connection';
 import { espeakSynthesizer, type AudioSynthesizer } from './services/audio_synthesizer';
 import { HttpError } from './routes/http_error';
 import { registerRoutes } from './routes/index';
+import { limitAddresses, limitBodies } from './routes/limits';
 import type { ApiApp, AppDeps } from './routes/route_helpers';
 
 export interface BuildAppOptions {
@@ -116,6 +117,8 @@ export async function buildApp(options: BuildAppOptions): Promise<ApiApp> {
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
+  await limitAddresses(app, deps.config);
+  limitBodies(app);
   await registerRoutes(app, deps);
   return app;
 }

@@ -30,6 +30,10 @@ export interface Config {
   generatedMediaDir: string;
   authEmulatorHost: string | null;
   projectId: string;
+  /** Requests per minute one learner may make (per server process). */
+  rateLimitPerLearner: number;
+  /** Requests per minute one address may make (per server process). */
+  rateLimitPerAddress: number;
   /** Server log level; requests are logged at "info". */
   logLevel: string;
 }
@@ -105,6 +109,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     generatedMediaDir: resolve(text(env, 'VANTELO_GENERATED_MEDIA_DIR') ?? join(dataDir, 'media')),
     authEmulatorHost: text(env, 'FIREBASE_AUTH_EMULATOR_HOST') ?? null,
     projectId: text(env, 'VANTELO_PROJECT_ID') ?? 'demo-vantelo',
+    // Far above what the app sends (a feed swipe is a handful of requests); a school behind one
+    // address shares the address limit.
+    rateLimitPerLearner: positiveOf(text(env, 'VANTELO_RATE_LIMIT_LEARNER'), 'VANTELO_RATE_LIMIT_LEARNER', 600),
+    rateLimitPerAddress: positiveOf(text(env, 'VANTELO_RATE_LIMIT_ADDRESS'), 'VANTELO_RATE_LIMIT_ADDRESS', 3000),
     logLevel: text(env, 'VANTELO_LOG_LEVEL') ?? 'warn',
   };
 }

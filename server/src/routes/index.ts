@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { learnerLimit } from './limits';
 import { authenticate } from '../auth/authenticate';
 import { requireStaff } from '../auth/staff';
 import { createDraftPipeline, generatedFolders, generatedMediaPrefix } from '../services/draft_pipeline';
@@ -60,6 +61,7 @@ export async function registerRoutes(app: ApiApp, deps: AppDeps): Promise<void> 
       if (request.routeOptions.url === undefined || request.routeOptions.config.public === true) return;
       await authenticate(request);
     });
+    api.addHook('preValidation', learnerLimit(app, deps.config));
     for (const register of learnerRoutes) register(api, deps);
     // Rights are checked before the request's schema, so anyone else gets 403 whatever they sent.
     await api.register(async (staff: ApiApp) => {

@@ -8,6 +8,7 @@ import { draftRowsOf } from '../../src/import/story_import';
 import { snapshotTables } from '../helpers/db_snapshot';
 import { watchAnswerSchemas } from '../helpers/answer_check';
 import { registeredRoutes } from '../helpers/registered_routes';
+import { bodyLimits, defaultBodyLimit } from '../../src/routes/limits';
 import { adminToken, mediaFolder, unverifiedAdminToken, verifierToken } from '../helpers/staff';
 import { addLearner, createTestApp, type TestApp } from '../helpers/test_app';
 import { parseAnswer } from '../progress/progress_fixture';
@@ -28,7 +29,7 @@ interface Bad {
   /** JSON text written for the value instead of `value` (numbers JSON.stringify cannot write). */
   raw?: string;
   /** The one status the fault must get; any 4xx when undefined. */
-  status?: 400 | 404 | 409;
+  status?: 400 | 404 | 409 | 413;
 }
 
 type Place = 'params' | 'query' | 'body';
@@ -59,7 +60,7 @@ const tokenOf = (route: RouteCase): string => (route.staff === 'admin' ? adminTo
 
 // ---- bad values by kind ----
 
-const b = (value: unknown, status?: 400 | 404 | 409): Bad => ({ value, status });
+const b = (value: unknown, status?: 400 | 404 | 409 | 413): Bad => ({ value, status });
 const long = (length: number) => 'x'.repeat(length);
 
 const queryId = (required = true): Bad[] => [
@@ -219,8 +220,8 @@ function routeCases(ids: Ids): RouteCase[] {
           b({ source: 'feed', navigationTab: 'feed', additionalData: { key: long(501) } }, 400),
           b({ source: 'feed', navigationTab: 'feed', additionalData: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) }, 400),
           b({ source: 'feed', navigationTab: 'feed', additionalData: { [long(101)]: 'v' } }, 400),
-          // About 900 KB in 20 keys.
-          b({ source: 'feed', navigationTab: 'feed', additionalData: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`${i}${long(45_000)}`, 'v'])) }, 400),
+          // About 900 KB in 20 keys: past the route's body limit.
+          b({ source: 'feed', navigationTab: 'feed', additionalData: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`${i}${long(45_000)}`, 'v'])) }, 413),
         ]),
       ],
     },
@@ -464,7 +465,7 @@ function bodyFaults(route: RouteCase): Built[] {
     raw('with __proto__', `{"__proto__":{"isAdmin":true},${validText.slice(1)}`),
     raw('with constructor.prototype', `{"constructor":{"prototype":{"isAdmin":true}},${validText.slice(1)}`),
     raw('token nested deeply', `{"idToken":${'['.repeat(5_000)}${']'.repeat(5_000)}${validText.slice(validText.indexOf('"', 12) + 1)}`),
-    raw('over the size limit', `{"padding":"${long(1024 * 1024)}",${validText.slice(1)}`),
+    raw('over the size limit', `{"padding":"${long(bodyLimits[route.path] ?? defaultBodyLimit)}",${validText.slice(1)}`),
   ];
 }
 
@@ -567,7 +568,8 @@ describe('requests at the edge', () => {
     // Every request sees a later instant, so a fault accepted by mistake always leaves a trace.
     testApp = await createTestApp({
       now: () => new Date(Date.UTC(2026, 1, 1, 8) + (tick += 1_000)),
-      config: { generatedMediaDir: media.dir },
+      // Thousands of requests from one address and learner: the abuse limits have tests of their own.
+      config: { generatedMediaDir: media.dir, rateLimitPerAddress: 1_000_000, rateLimitPerLearner: 1_000_000 },
     });
     schemaMismatches = watchAnswerSchemas(testApp.app);
     await addLearner(testApp.db, uid);
