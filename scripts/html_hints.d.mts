@@ -7,4 +7,6 @@ export function htmlHints(options: {
   readonly preloadModules: readonly string[];
   /** Font files to preload, by their built name. */
   readonly preloadFonts: readonly RegExp[];
+  /** The origins the app will call, from the build's settings (Vite's env). */
+  readonly preconnect?: (env: Readonly<Record<string, string>>) => readonly string[];
 }): Plugin;

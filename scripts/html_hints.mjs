@@ -3,7 +3,8 @@
 // - the app's own stylesheet (only @font-face rules) is inlined, so no stylesheet blocks the
 //   first paint;
 // - the fonts the first screen draws with are preloaded;
-// - the modules start-up imports at once (the identity SDK) are module-preloaded.
+// - the modules start-up imports at once (the identity SDK) are module-preloaded;
+// - connections to the backend and the identity service are opened early.
 import { relative, sep } from 'node:path';
 
 function moduleName(root, id) {
@@ -41,15 +42,19 @@ export function chunkFilesFor(bundle, root, modules) {
 
 /**
  * Rewrites the built page: `html` as Vite wrote it, `bundle` its output.
- * @param {{ html: string, bundle: Record<string, any>, root: string, base?: string, preloadModules: string[], preloadFonts: RegExp[] }} options
+ * @param {{ html: string, bundle: Record<string, any>, root: string, base?: string, preloadModules: string[], preloadFonts: RegExp[], preconnect?: string[] }} options
  */
-export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, preloadFonts }) {
+export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, preloadFonts, preconnect = [] }) {
   const entryFiles = new Set(
     Object.values(bundle)
       .filter((output) => output.type === 'chunk' && output.isEntry)
       .flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
   );
   const hints = [];
+  // The app calls these with CORS and no credentials: the connection must be an anonymous one.
+  for (const origin of new Set(preconnect.filter((url) => url !== '').map((url) => new URL(url).origin))) {
+    hints.push(`<link rel="preconnect" crossorigin href="${escapeAttribute(origin)}">`);
+  }
   for (const file of chunkFilesFor(bundle, root, preloadModules)) {
     if (!entryFiles.has(file)) hints.push(`<link rel="modulepreload" crossorigin href="${escapeAttribute(base + file)}">`);
   }
@@ -73,21 +78,24 @@ export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, p
 
 /**
  * The Vite plugin.
- * @param {{ root: string, preloadModules: string[], preloadFonts: RegExp[] }} options
+ * @param {{ root: string, preloadModules: string[], preloadFonts: RegExp[], preconnect?: (env: Record<string, string>) => string[] }} options
  */
 export function htmlHints(options) {
   let base = '/';
+  let env = {};
   return {
     name: 'vantelo-html-hints',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      env = config.env;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         if (context.bundle === undefined) return html;
-        return addHtmlHints({ html, bundle: context.bundle, base, ...options });
+        const { preconnect, ...rest } = options;
+        return addHtmlHints({ html, bundle: context.bundle, base, ...rest, preconnect: preconnect?.(env) ?? [] });
       },
     },
   };
