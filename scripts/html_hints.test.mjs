@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { addHtmlHints } from './html_hints.mjs';
+
+const html = `<!doctype html>
+<html>
+  <head>
+    <script type="module" crossorigin src="/assets/index-AAAAAAAA.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/runtime-BBBBBBBB.js">
+    <link rel="stylesheet" crossorigin href="/assets/index-CCCCCCCC.css">
+  </head>
+  <body><div id="root"></div></body>
+</html>`;
+
+function chunk(fileName, facadeModuleId, imports = [], isEntry = false) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry };
+}
+
+const bundle = {
+  'assets/index-AAAAAAAA.js': chunk('assets/index-AAAAAAAA.js', '/app/index.html', ['assets/runtime-BBBBBBBB.js'], true),
+  'assets/runtime-BBBBBBBB.js': chunk('assets/runtime-BBBBBBBB.js', null),
+  // The identity SDK: two chunks, one importing the other and the runtime the entry already has.
+  'assets/auth-DDDDDDDD.js': chunk('assets/auth-DDDDDDDD.js', '/node_modules/firebase/auth/dist/esm/index.esm.js', [
+    'assets/app-EEEEEEEE.js',
+    'assets/runtime-BBBBBBBB.js',
+  ]),
+  'assets/app-EEEEEEEE.js': chunk('assets/app-EEEEEEEE.js', '/node_modules/firebase/app/dist/esm/index.esm.js'),
+  'assets/index-CCCCCCCC.css': { type: 'asset', fileName: 'assets/index-CCCCCCCC.css', source: '@font-face{font-family:X;src:url(/assets/x-400-FFFFFFFF.woff2)}' },
+  'assets/x-400-FFFFFFFF.woff2': { type: 'asset', fileName: 'assets/x-400-FFFFFFFF.woff2', source: new Uint8Array([1]) },
+};
+
+const options = {
+  html,
+  bundle,
+  root: '/app',
+  preloadModules: ['node_modules/firebase/auth/dist/esm/index.esm.js'],
+  preloadFonts: [/x-400-[^/]*\.woff2$/],
+  preconnect: ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/', 'http://127.0.0.1:9099', ''],
+};
+
+describe('built page hints', () => {
+  test('the entry stylesheet is inlined, so no stylesheet blocks the first paint', () => {
+    const page = addHtmlHints(options);
+    assert.doesNotMatch(page, /rel="stylesheet"/);
+    assert.match(page, /<style>@font-face\{font-family:X;src:url\(\/assets\/x-400-FFFFFFFF\.woff2\)\}<\/style>/);
+  });
+
+  test('the identity SDK and what it imports are preloaded once, leaving out what the entry loads anyway', () => {
+    const page = addHtmlHints(options);
+    const preloaded = [...page.matchAll(/rel="modulepreload" crossorigin href="([^"]+)"/g)].map((match) => match[1]);
+    assert.deepEqual(preloaded, ['/assets/runtime-BBBBBBBB.js', '/assets/auth-DDDDDDDD.js', '/assets/app-EEEEEEEE.js']);
+  });
+
+  test('fonts are preloaded as CORS font requests and each backend origin is connected to once', () => {
+    const page = addHtmlHints(options);
+    assert.match(page, /<link rel="preload" as="font" type="font\/woff2" crossorigin href="\/assets\/x-400-FFFFFFFF\.woff2">/);
+    const origins = [...page.matchAll(/rel="preconnect" crossorigin href="([^"]+)"/g)].map((match) => match[1]);
+    assert.deepEqual(origins, ['http://127.0.0.1:8787', 'http://127.0.0.1:9099']);
+    // Hints go in the head, before it closes.
+    assert.ok(page.indexOf('rel="preconnect"') < page.indexOf('</head>'));
+  });
+
+  test('a font or module that is not in the build is an error, not a missing hint', () => {
+    assert.throws(() => addHtmlHints({ ...options, preloadFonts: [/y-700/] }), /No font file matches/);
+    assert.throws(() => addHtmlHints({ ...options, preloadModules: ['src/gone.tsx'] }), /No chunk is built for src\/gone\.tsx/);
+  });
+});
