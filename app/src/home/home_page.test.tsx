@@ -143,6 +143,9 @@ describe('HomePage', () => {
     fireEvent.click(button);
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+    // Settings now lies over the button, so the browser reports the pointer leaving it.
+    fireEvent.pointerLeave(button);
+    fireEvent.mouseLeave(button);
     act(() => history.back());
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).not.toBeInTheDocument());
     // The pointer never left the button: the browser reports it over the button again.

@@ -1,6 +1,6 @@
 import { Settings } from '@mui/icons-material';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NavigationTab } from '../constants';
 import { usePages } from '../navigation/page_registry';
 import { useNavigator, useRoute } from '../navigation/use_navigator';
@@ -9,23 +9,30 @@ import { tabLabels } from './tab_labels';
 
 /**
  * The settings button's tooltip. A press closes it and keeps it closed until the pointer leaves
- * the button: coming back from settings, the pointer (or a phone's leftover hover) is still over
- * it, and the tooltip would open again and stay. It never shows over another route.
+ * the button while the profile is in front: coming back from settings, the pointer (or a phone's
+ * leftover hover) is still over the button, and the tooltip would open again and stay. Settings
+ * opening over the button also moves the pointer off it, which does not count. It never shows
+ * over another route.
  */
 function useSettingsTooltip() {
   const route = useRoute();
+  const inFront = route?.isCurrent !== false;
   const [open, setOpen] = useState(false);
   const pressed = useRef(false);
+  const inFrontNow = useRef(inFront);
+  useEffect(() => {
+    inFrontNow.current = inFront;
+  }, [inFront]);
   return {
     tooltip: {
-      open: open && route?.isCurrent !== false,
+      open: open && inFront,
       onOpen: () => {
-        if (!pressed.current) setOpen(true);
+        if (!pressed.current && inFrontNow.current) setOpen(true);
       },
       onClose: () => setOpen(false),
     },
     onPointerLeave: () => {
-      pressed.current = false;
+      if (inFrontNow.current) pressed.current = false;
     },
     onPress: () => {
       pressed.current = true;
