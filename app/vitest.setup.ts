@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Screens load on demand (home/lazy_view.tsx): the first time a test reaches one, its module graph
+// is transformed then, which takes seconds while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every swappable dependency goes back to the real one after each test, so a test swaps what it
 // needs and never restores it itself. Imported late: a static import here would load the real
