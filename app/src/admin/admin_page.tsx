@@ -8,7 +8,7 @@ import {
 } from '@mui/icons-material';
 import { Box, Divider, List, ListItemButton, ListItemIcon, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/use_navigator';
 import { device } from '../platform/device';
 import { AnalyticsDashboardLoader } from './analytics_dashboard_loader';
@@ -45,16 +45,15 @@ export function AdminPage() {
     <Box sx={{ padding: '16px' }}>
       <List disablePadding aria-label="Staff screens">
         {rows.map((row, index) => (
-          <Fragment key={row.title}>
-            {index > 0 && <Divider component="li" sx={{ borderColor: grey[300] }} />}
-            <li>
-              <ListItemButton onClick={row.onTap} sx={{ minHeight: 64, paddingInline: '8px' }}>
-                <ListItemIcon sx={{ minWidth: 44, color: '#000000' }}>{row.icon}</ListItemIcon>
-                <Typography sx={{ flex: 1, fontSize: 20 }}>{row.title}</Typography>
-                <ChevronRight sx={{ color: grey[700] }} />
-              </ListItemButton>
-            </li>
-          </Fragment>
+          <li key={row.title}>
+            {/* Inside the item: a list holds list items only. */}
+            {index > 0 && <Divider sx={{ borderColor: grey[300] }} />}
+            <ListItemButton onClick={row.onTap} sx={{ minHeight: 64, paddingInline: '8px' }}>
+              <ListItemIcon sx={{ minWidth: 44, color: '#000000' }}>{row.icon}</ListItemIcon>
+              <Typography sx={{ flex: 1, fontSize: 20 }}>{row.title}</Typography>
+              <ChevronRight sx={{ color: grey[700] }} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Box>

@@ -6,6 +6,7 @@ import { FeedPage } from '../feed/feed_page';
 import { FeedPagerController } from '../feed/feed_pager_controller';
 import { accountProvider } from '../providers/account_provider';
 import { darkErrorScreen, darkLoadingScreen } from '../shared/screen';
+import { VisuallyHidden } from '../shared/visually_hidden';
 
 export interface PracticeContentLoaderProps {
   readonly word: Word;
@@ -27,6 +28,9 @@ export function PracticeContent({ account, word }: PracticeContentProps) {
   const [pageController] = useState(() => new FeedPagerController());
   return (
     <Box data-testid="practice-content" sx={{ position: 'relative', height: '100%', backgroundColor: '#000000' }}>
+      <VisuallyHidden component="h1">
+        Practice <span lang="zh-Hans">{word.characters}</span>
+      </VisuallyHidden>
       <FeedPage account={account} pageController={pageController} practiceWord={word} isMainFeed={false} isPracticeContent />
     </Box>
   );

@@ -23,7 +23,7 @@ export interface SharedSignInProps {
 /** The layout both sign-in screens share: logo, form, Google button and the footer link. */
 export function SharedSignIn(props: SharedSignInProps) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <Box component="main" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <Box sx={{ padding: '70px 30px 35px', display: 'flex', justifyContent: 'center' }}>
         {/* Sized (490 x 120 drawn 40 high) so nothing moves when it arrives; first on the screen, so first fetched. */}
         <Box component="img" src={fullLogoSrc} alt="Vantelo" width={163} height={40} fetchPriority="high" sx={{ height: 40, width: 'auto' }} />

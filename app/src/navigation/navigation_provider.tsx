@@ -59,11 +59,12 @@ export function NavigationProvider({ initialPage, initialRouteName = '/', observ
             const isCurrent = index === entries.length - 1;
             return (
               <RouteContext key={entry.id} value={{ id: entry.id, isCurrent, isVisible }}>
+                {/* Only the top route is for screen readers and the keyboard; the ones below may show through. */}
                 <div
                   data-route-id={entry.id}
                   style={isVisible ? layerStyle : hiddenLayerStyle}
-                  aria-hidden={isVisible ? undefined : true}
-                  inert={isVisible ? undefined : true}
+                  aria-hidden={isCurrent ? undefined : true}
+                  inert={isCurrent ? undefined : true}
                 >
                   {entry.page}
                 </div>

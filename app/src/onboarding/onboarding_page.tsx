@@ -1,5 +1,5 @@
 import { ArrowBack } from '@mui/icons-material';
-import { Box, IconButton, LinearProgress, Typography } from '@mui/material';
+import { Box, IconButton, LinearProgress } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -9,6 +9,7 @@ import { BackendClient } from '../api_clients/backend_client';
 import { VanteloColorScheme, type HSKLevel } from '../constants';
 import { invalidateAfterOnboarding } from '../providers/invalidation';
 import { genericErrorMessage } from '../shared/screen';
+import { VisuallyHidden } from '../shared/visually_hidden';
 import { LevelingCompletePage } from './leveling/leveling_complete_page';
 import { LevelingIntroPage } from './leveling/leveling_intro_page';
 import { evaluatedLevelsFromIndex, initialLevelName, onboardingProgress } from './onboarding_levels';
@@ -128,7 +129,7 @@ export function OnboardingPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <OnboardingTopBar pageIndex={pageIndex} onBack={previousPage} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <Swiper
           allowTouchMove={false}
           keyboard={false}
@@ -156,26 +157,12 @@ export function OnboardingPage() {
 }
 
 const topBarHeight = 56;
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  margin: -1,
-  padding: 0,
-  border: 0,
-} as const;
-
 function OnboardingTopBar({ pageIndex, onBack }: { readonly pageIndex: number; readonly onBack: () => void }) {
   const progress = onboardingProgress(pageIndex);
   return (
     <Box component="header" sx={{ position: 'relative', flexShrink: 0, height: topBarHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {/* The bar shows no title; screen readers still get one. */}
-      <Typography component="h1" sx={visuallyHidden}>
-        Onboarding
-      </Typography>
+      <VisuallyHidden component="h1">Onboarding</VisuallyHidden>
       {pageIndex > 0 && (
         <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 50, paddingLeft: '10px', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
           <IconButton aria-label="Back" onClick={onBack} sx={{ width: 40, height: 40, color: '#000000' }}>

@@ -24,5 +24,5 @@ export interface LikedContentProps {
 }
 
 export function LikedContent({ account, content, index }: LikedContentProps) {
-  return <ListFeed account={account} content={content} index={index} />;
+  return <ListFeed account={account} content={content} index={index} title="Liked videos" />;
 }

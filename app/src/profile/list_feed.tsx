@@ -2,12 +2,15 @@ import { useState } from 'react';
 import type { Account, Content } from '../constants';
 import { FeedPage } from '../feed/feed_page';
 import { FeedPagerController } from '../feed/feed_pager_controller';
+import { VisuallyHidden } from '../shared/visually_hidden';
 
 export interface ListFeedProps {
   readonly account: Account;
   readonly content: readonly Content[];
   /** The tapped tile's position in its preview list. */
   readonly index: number;
+  /** The page's heading, for screen readers: the design shows none. */
+  readonly title: string;
 }
 
 /**
@@ -19,7 +22,12 @@ export function startPage(index: number, length: number): number {
 }
 
 /** A full-screen feed of exactly the given clips, opened on the tapped one; nothing more is fetched. */
-export function ListFeed({ account, content, index }: ListFeedProps) {
+export function ListFeed({ account, content, index, title }: ListFeedProps) {
   const [pageController] = useState(() => new FeedPagerController(startPage(index, content.length)));
-  return <FeedPage account={account} pageController={pageController} isMainFeed={false} initialContent={content} useInitialContent />;
+  return (
+    <>
+      <VisuallyHidden component="h1">{title}</VisuallyHidden>
+      <FeedPage account={account} pageController={pageController} isMainFeed={false} initialContent={content} useInitialContent />
+    </>
+  );
 }

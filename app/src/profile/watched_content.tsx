@@ -24,5 +24,5 @@ export interface WatchedContentProps {
 }
 
 export function WatchedContent({ account, content, index }: WatchedContentProps) {
-  return <ListFeed account={account} content={content} index={index} />;
+  return <ListFeed account={account} content={content} index={index} title="Watched videos" />;
 }

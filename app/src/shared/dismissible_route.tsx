@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { PageRoute } from '../navigation/page_route';
+import { takeFocus } from '../platform/focus';
 import { useNavigator, useRoute } from '../navigation/use_navigator';
 import { collapseDurationMs, enterDurationMs, flingWindowMs, swipeDurationMs, swipeOutcome, swipeSlop } from './swipe_dismiss';
 
@@ -24,7 +25,7 @@ export function dismissibleRoute(page: ReactNode): PageRoute {
 export function DismissibleRoute({ children }: { readonly children: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const surface = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLElement>(null);
   const drag = useRef<Drag | null>(null);
   const [phase, setPhase] = useState<Phase>('entering');
   const [offset, setOffset] = useState(0);
@@ -34,6 +35,9 @@ export function DismissibleRoute({ children }: { readonly children: ReactNode })
     void surface.current?.getBoundingClientRect();
     setPhase('entered');
   }, []);
+
+  // Keyboard and screen reader users land on the new page, and go back to where they were after it.
+  useEffect(() => (surface.current === null ? undefined : takeFocus(surface.current)), []);
 
   // A dismissing swipe first slides the page out, then collapses it, and only then pops.
   useEffect(() => {
@@ -48,7 +52,7 @@ export function DismissibleRoute({ children }: { readonly children: ReactNode })
     return () => clearTimeout(timer);
   }, [phase, navigator, route?.isCurrent]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (phase === 'dismissing' || phase === 'collapsing' || (event.pointerType === 'mouse' && event.button !== 0)) return;
     drag.current = {
       pointerId: event.pointerId,
@@ -62,7 +66,7 @@ export function DismissibleRoute({ children }: { readonly children: ReactNode })
     };
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     const dx = event.clientX - current.startX;
@@ -81,7 +85,7 @@ export function DismissibleRoute({ children }: { readonly children: ReactNode })
     setOffset(Math.max(0, dx));
   };
 
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     drag.current = null;
@@ -107,8 +111,9 @@ export function DismissibleRoute({ children }: { readonly children: ReactNode })
         : 'none';
 
   return (
-    <div
+    <main
       ref={surface}
+      tabIndex={-1}
       data-testid="dismissible-route"
       data-phase={phase}
       onPointerDown={onPointerDown}
@@ -123,9 +128,11 @@ export function DismissibleRoute({ children }: { readonly children: ReactNode })
         transition,
         touchAction: 'pan-y',
         background: '#FFFFFF',
+        // The page as a whole takes focus only to hand it on; it is no control to outline.
+        outline: 'none',
       }}
     >
       {children}
-    </div>
+    </main>
   );
 }

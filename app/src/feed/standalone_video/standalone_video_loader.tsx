@@ -6,6 +6,7 @@ import type { Account, Content, ContentWatchHistoryMetadata } from '../../consta
 import { accountProvider } from '../../providers/account_provider';
 import { contentByIdProvider } from '../../providers/content_by_id_provider';
 import { darkErrorScreen, darkLoadingScreen } from '../../shared/screen';
+import { VisuallyHidden } from '../../shared/visually_hidden';
 import { AIClip } from '../ai_clip/ai_clip';
 import { YouTubeClip } from '../youtube_clip/youtube_clip';
 import { PlayToggleProvider, usePlayToggleKey } from '../play_toggle';
@@ -22,6 +23,7 @@ export function StandaloneVideoLoader({ contentId, metadata }: StandaloneVideoPa
   }
   return (
     <Box sx={{ height: '100%', backgroundColor: '#000000' }}>
+      <VisuallyHidden component="h1">{content.data.title === '' ? 'Clip' : content.data.title}</VisuallyHidden>
       <StandaloneVideoPlayer content={content.data} account={account.data} metadata={metadata} />
     </Box>
   );

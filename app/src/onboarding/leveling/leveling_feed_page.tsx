@@ -10,6 +10,7 @@ import type { FeedPagerController } from '../../feed/feed_pager_controller';
 import { useNavigator, useRoute } from '../../navigation';
 import { mediaEngine, type MediaPlayer } from '../../platform/media_engine';
 import { GenericErrorMessage } from '../../shared/screen';
+import { VisuallyHidden } from '../../shared/visually_hidden';
 import { LevelingCheckpoint } from './leveling_checkpoint';
 import { LevelingClip } from './leveling_clip';
 import { startLevelingWalk, submitLevelingAnswer, type LevelingQuestionOption, type LevelingWalk } from './leveling_walk';
@@ -107,7 +108,8 @@ export function LevelingFeedPage({ contentByLevel, pageController }: LevelingFee
 
   const content = walk?.currentContent;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', backgroundColor: '#000000' }}>
+    <Box component="main" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', backgroundColor: '#000000' }}>
+      <VisuallyHidden component="h1">Level placement</VisuallyHidden>
       {content === undefined ? (
         // Without a clip at the start level there is nothing to place by.
         <Box sx={{ width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}>
