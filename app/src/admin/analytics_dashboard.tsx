@@ -49,7 +49,7 @@ function SummaryTable({ summary }: { readonly summary: AnalyticsSummary }) {
 
 function SummaryCard({ label, value }: { readonly label: string; readonly value: number }) {
   return (
-    <Box role="group" aria-label={label} sx={{ backgroundColor: VanteloColorScheme.primary, padding: '20px', color: '#FFFFFF' }}>
+    <Box role="group" aria-label={label} sx={{ backgroundColor: VanteloColorScheme.primary, padding: '20px', color: VanteloColorScheme.onPrimary }}>
       <Typography sx={{ fontWeight: 700, fontSize: 20, color: 'inherit' }}>{label}</Typography>
       <Typography sx={{ fontSize: 26, color: 'inherit' }}>{String(value)}</Typography>
     </Box>

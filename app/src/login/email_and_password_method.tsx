@@ -86,9 +86,9 @@ export function EmailAndPasswordMethod({ form, formTitle, mainButtonText, underP
       {/* Stays pressable while loading: each press starts its own attempt. */}
       <Button type="submit" variant="contained" fullWidth sx={mainButtonSx} aria-label={mainButtonText} aria-busy={form.loading}>
         {form.loading ? (
-          <CircularProgress size={29} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
+          <CircularProgress size={29} sx={{ color: VanteloColorScheme.onPrimary }} aria-label="Loading" />
         ) : (
-          <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700, lineHeight: '29px' }}>{mainButtonText}</Typography>
+          <Typography sx={{ color: VanteloColorScheme.onPrimary, fontSize: 20, fontWeight: 700, lineHeight: '29px' }}>{mainButtonText}</Typography>
         )}
       </Button>
     </Box>

@@ -17,7 +17,7 @@ export function ForgotPasswordLink() {
         type="button"
         underline="none"
         onClick={() => void open()}
-        sx={{ color: VanteloColorScheme.primary, fontWeight: 700, fontSize: 14 }}
+        sx={{ color: VanteloColorScheme.primaryText, fontWeight: 700, fontSize: 14 }}
       >
         Forgot password
       </Link>

@@ -79,7 +79,7 @@ export function ForgotPasswordModal() {
           sx={{ backgroundColor: 'transparent' }}
         />
         {sentTo !== null && (
-          <Typography sx={{ marginTop: '10px', color: VanteloColorScheme.primary }}>
+          <Typography sx={{ marginTop: '10px', color: VanteloColorScheme.primaryText }}>
             An email has been sent to <Box component="span" sx={{ fontWeight: 700 }}>{sentTo}</Box>. If you didn&apos;t
             receive an email, please check your spam folder or try again.
           </Typography>
@@ -87,9 +87,9 @@ export function ForgotPasswordModal() {
         <Box sx={{ height: '30px' }} />
         <Button type="submit" variant="contained" fullWidth sx={mainButtonSx} aria-label="Send Email" aria-busy={loading}>
           {loading ? (
-            <CircularProgress size={23} sx={{ color: '#FFFFFF' }} aria-label="Loading" />
+            <CircularProgress size={23} sx={{ color: VanteloColorScheme.onPrimary }} aria-label="Loading" />
           ) : (
-            <Typography sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, lineHeight: '23px' }}>Send Email</Typography>
+            <Typography sx={{ color: VanteloColorScheme.onPrimary, fontSize: 16, fontWeight: 700, lineHeight: '23px' }}>Send Email</Typography>
           )}
         </Button>
       </Box>

@@ -16,7 +16,7 @@ export function SignInFooter({ footerText, footerLinkText, onGoToOtherSignin }: 
         type="button"
         onClick={onGoToOtherSignin}
         underline="always"
-        sx={{ color: VanteloColorScheme.primary, fontWeight: 700, fontSize: 16, verticalAlign: 'baseline' }}
+        sx={{ color: VanteloColorScheme.primaryText, fontWeight: 700, fontSize: 16, verticalAlign: 'baseline' }}
       >
         {footerLinkText}
       </Link>

@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
+import { VanteloColorScheme } from '../constants/colors';
 import { DailyGoalSelection } from '../shared/daily_goals';
 
 export interface SelectGoalPageProps {
@@ -29,7 +30,7 @@ export function SelectGoalPage({ onGoalSelected, loading }: SelectGoalPageProps)
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
           Select a daily goal
         </Typography>
         <Box sx={{ height: 12 }} />
@@ -55,9 +56,9 @@ export function SelectGoalPage({ onGoalSelected, loading }: SelectGoalPageProps)
         variant="contained"
         aria-busy={loading}
         onClick={() => onGoalSelected(goals.dailyWatchTimeGoal, goals.dailyKnownWordsGoal, goals.hasCustomDailyGoals)}
-        sx={{ flexShrink: 0, borderRadius: '10px', padding: '10px', minHeight: 48, fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: '#FFFFFF' }}
+        sx={{ flexShrink: 0, borderRadius: '10px', padding: '10px', minHeight: 48, fontSize: 20, fontWeight: 700, lineHeight: 1.4 }}
       >
-        {loading ? <CircularProgress size={29} sx={{ color: '#FFFFFF' }} aria-label="Finishing" /> : 'Finish'}
+        {loading ? <CircularProgress size={29} sx={{ color: VanteloColorScheme.onPrimary }} aria-label="Finishing" /> : 'Finish'}
       </Button>
     </Box>
   );

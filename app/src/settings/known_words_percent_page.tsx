@@ -59,7 +59,7 @@ function IndicatorRangeSliderThumb(props: ThumbProps) {
           top: 'calc(50% + 16px)',
           left: '50%',
           transform: 'translateX(-50%)',
-          color: VanteloColorScheme.primary,
+          color: VanteloColorScheme.primaryText,
           fontSize: 12,
           fontWeight: 700,
           lineHeight: '16px',

@@ -136,7 +136,7 @@ function OptionButtons({ labelledBy, labels, selected, onSelect }: OptionButtons
             '&.Mui-selected, &.Mui-selected:hover': {
               backgroundColor: VanteloColorScheme.primary,
               borderColor: VanteloColorScheme.primary,
-              color: '#FFFFFF',
+              color: VanteloColorScheme.onPrimary,
               fontWeight: 700,
             },
           }}

@@ -86,7 +86,7 @@ describe('useFirstRunTutorial', () => {
     expect(hintShown()).toBe(true);
     const message = screen.getByText(/^Click/);
     expect([...message.querySelectorAll('b')].map((bold) => bold.textContent)).toEqual(['View Tutorial', 'Settings', 'Profile']);
-    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#45A6CE', color: '#FFFFFF', fontSize: '14px' });
+    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#45A6CE', color: '#182F3A', fontSize: '14px' });
 
     await advance(4999);
     expect(hintShown()).toBe(true);

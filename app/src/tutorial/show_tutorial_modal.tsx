@@ -100,7 +100,7 @@ function RewatchHint({ open, onClose }: { readonly open: boolean; readonly onClo
       sx={{ position: 'absolute' }}
     >
       <SnackbarContent
-        sx={{ backgroundColor: VanteloColorScheme.primary, color: '#FFFFFF', fontSize: 14 }}
+        sx={{ backgroundColor: VanteloColorScheme.primary, color: VanteloColorScheme.onPrimary, fontSize: 14 }}
         message={
           <Box component="span">
             Click <b>View Tutorial</b> from the <b>Settings</b> page on your <b>Profile</b> to rewatch this tutorial

@@ -49,7 +49,7 @@ describe('strict enumerations', () => {
 describe('enumeration operations', () => {
   it.each([
     ['unknown', '#1565C0'],
-    ['learning', '#009688'],
+    ['learning', '#008577'],
     ['known', '#000000'],
   ] as const)('WordStatus %s is %s', (status, color) => {
     expect(WordStatus.toColor(status)).toBe(color);

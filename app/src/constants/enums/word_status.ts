@@ -6,7 +6,8 @@ export type WordStatus = (typeof values)[number];
 
 const colors: Readonly<Record<WordStatus, string>> = {
   unknown: '#1565C0',
-  learning: '#009688',
+  // Material teal (#009688) deepened a little: its text and its white label read at 4.5:1.
+  learning: '#008577',
   known: '#000000',
 };
 

@@ -28,7 +28,7 @@ function line(captions: Captions[], more: Partial<{ name: Captions; translation:
 
 describe('getWordColor', () => {
   const blue = '#1565C0';
-  const teal = '#009688';
+  const teal = '#008577';
   const black = '#000000';
   const yellow = '#F57F17';
   it.each<[string, Captions, string | undefined, [string, WordStatus][], string]>([

@@ -188,7 +188,7 @@ describe('colours', () => {
     const { stores } = renderCaptions();
     expect(pinyinOf('wǒ')).toHaveStyle({ color: blue });
     expect(getComputedStyle(charactersOf('我')).textShadow).toBe('0 -5px 0 #1565C0');
-    expect(pinyinOf('xǐhuan')).toHaveStyle({ color: 'rgb(0, 150, 136)' });
+    expect(pinyinOf('xǐhuan')).toHaveStyle({ color: 'rgb(0, 133, 119)' });
     expect(pinyinOf('māo')).toHaveStyle({ color: black });
 
     act(() => stores.changedWordStatusMapProvider.getState().setChangedWordStatus('known', 'w1'));

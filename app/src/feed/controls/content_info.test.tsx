@@ -34,7 +34,7 @@ describe('ContentInfo', () => {
     );
     expect(screen.getByText('87%').tagName).toBe('B');
     expect(screen.getByText('KNOWN')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
-    expect(screen.getByText('LEARNING')).toHaveStyle({ color: 'rgb(0, 150, 136)' });
+    expect(screen.getByText('LEARNING')).toHaveStyle({ color: 'rgb(0, 133, 119)' });
     expect(screen.getByText('UNKNOWN')).toHaveStyle({ color: 'rgb(21, 101, 192)' });
 
     await act(async () => vi.advanceTimersByTime(4900));

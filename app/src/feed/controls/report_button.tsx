@@ -48,7 +48,7 @@ export function ReportButton({ contentId, pausePlayer }: ReportButtonProps) {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
         <SnackbarContent
-          sx={{ backgroundColor: VanteloColorScheme.primary, color: '#FFFFFF', fontSize: 14 }}
+          sx={{ backgroundColor: VanteloColorScheme.primary, color: VanteloColorScheme.onPrimary, fontSize: 14 }}
           message={
             <Box component="span">
               <b>Successfully submitted report!</b> Thanks for helping us improve our content!

@@ -11,7 +11,7 @@ export interface ReportModalProps {
 }
 
 const grey = '#9E9E9E';
-const sectionTitleSx = { color: VanteloColorScheme.primary, fontSize: 14, fontWeight: 700 } as const;
+const sectionTitleSx = { color: VanteloColorScheme.primaryText, fontSize: 14, fontWeight: 700 } as const;
 
 function ReportReasonTile({
   reason,

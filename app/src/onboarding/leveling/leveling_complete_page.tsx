@@ -99,7 +99,7 @@ export function LevelingCompletePage({ evaluatedLevel, onNext, onRetake }: Level
             ...levelingPrimaryButtonSx,
             padding: '8px',
             backgroundColor: '#FFFFFF',
-            color: VanteloColorScheme.primary,
+            color: VanteloColorScheme.primaryText,
             border: `2px solid ${VanteloColorScheme.primary}`,
             '&:hover': { backgroundColor: '#FFFFFF' },
           }}

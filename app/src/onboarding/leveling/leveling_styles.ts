@@ -5,7 +5,7 @@ export const levelingPrimaryButtonSx = {
   padding: '10px',
   borderRadius: '10px',
   backgroundColor: VanteloColorScheme.primary,
-  color: '#FFFFFF',
+  color: VanteloColorScheme.onPrimary,
   fontSize: 20,
   fontWeight: 700,
   lineHeight: 1.3,

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, InputBase, Paper, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { VanteloColorScheme, type DailyGoal } from '../../constants';
 import { dailyGoalFromWords, DailyGoalTable, fixedDailyGoals } from './daily_goal_table';
 
@@ -87,19 +87,21 @@ export function DailyGoalSelection({
         </GoalCard>
       ))}
       <GoalCard highlighted={isCustom}>
+        {/* The card's button lies under its fields, not around them: a button may hold no other control. */}
+        <ButtonBase aria-pressed={isCustom} aria-label="Custom goal" onClick={tapCustom} sx={{ position: 'absolute', inset: 0 }} />
         <Box
-          role="button"
-          tabIndex={0}
-          aria-pressed={isCustom}
-          aria-label="Custom goal"
-          onClick={tapCustom}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              tapCustom();
-            }
+          sx={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: '4px',
+            // Taps beside the fields fall through to the button.
+            pointerEvents: 'none',
+            '& .MuiInputBase-root': { pointerEvents: 'auto' },
           }}
-          sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '4px', cursor: 'pointer' }}
         >
           <CustomRow
             field={<GoalField label="Custom words per day" value={customWordsGoal} onFocus={focusField} onChange={changeWords} />}
@@ -116,7 +118,7 @@ export function DailyGoalSelection({
             top: 10,
             right: 10,
             backgroundColor: VanteloColorScheme.primary,
-            color: '#FFFFFF',
+            color: VanteloColorScheme.onPrimary,
             fontSize: 10,
             fontWeight: 700,
             borderRadius: '5px',
@@ -165,16 +167,11 @@ interface GoalFieldProps {
   readonly onChange: (text: string) => void;
 }
 
-// Its own taps and keys stay in the field: they must not count as a tap on the card.
-const keepInField = (event: { stopPropagation(): void }) => event.stopPropagation();
-
 function GoalField({ label, value, onFocus, onChange }: GoalFieldProps) {
   return (
     <InputBase
       value={value}
       onFocus={onFocus}
-      onClick={keepInField}
-      onKeyDown={(event: KeyboardEvent) => keepInField(event)}
       onChange={(event) => onChange(event.target.value)}
       inputProps={{ 'aria-label': label, inputMode: 'numeric', pattern: '[0-9]*', maxLength: maxDigits }}
       sx={{
@@ -183,7 +180,8 @@ function GoalField({ label, value, onFocus, onChange }: GoalFieldProps) {
         border: '1px solid #000000',
         borderRadius: '4px',
         fontSize: 16,
-        '& input': { textAlign: 'center', padding: 0 },
+        // The whole box takes taps, not just the line of text.
+        '& input': { textAlign: 'center', padding: 0, height: '100%' },
       }}
     />
   );

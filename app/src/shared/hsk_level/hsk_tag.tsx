@@ -19,7 +19,7 @@ export function HskTag({ level, fontSize }: HskTagProps) {
         padding: '3px 5px',
         borderRadius: '5px',
         backgroundColor: VanteloColorScheme.primary,
-        color: '#FFFFFF',
+        color: VanteloColorScheme.onPrimary,
         fontSize,
         fontWeight: 700,
         lineHeight: 1.2,

@@ -47,7 +47,7 @@ describe('the level table', () => {
     );
     const [tag, empty] = screen.getAllByTestId('hsk-tag');
     expect(tag).toHaveTextContent('HSK 3');
-    expect(tag).toHaveStyle({ fontSize: '12px', color: '#FFFFFF', backgroundColor: '#45A6CE' });
+    expect(tag).toHaveStyle({ fontSize: '12px', color: '#182F3A', backgroundColor: '#45A6CE' });
     expect(empty).toHaveTextContent(/^$/);
   });
 });
