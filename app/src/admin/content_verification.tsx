@@ -170,7 +170,7 @@ function VerificationRow({ item, row, form, update }: VerificationRowProps) {
         <Typography sx={textStyle}>{item.title ?? 'N/A'}</Typography>
       </TableCell>
       <TableCell sx={{ ...cell, width: 290, minWidth: 290 }}>
-        <Typography lang="zh-CN" sx={textStyle}>
+        <Typography lang="zh-Hans" sx={textStyle}>
           {item.characters}
         </Typography>
       </TableCell>

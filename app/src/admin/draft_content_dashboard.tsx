@@ -258,9 +258,11 @@ interface DraftRowProps {
 }
 
 function DraftRow({ item, playlistIndex, audio, isSelected, onSelect }: DraftRowProps) {
-  const text = (value: string | null, width?: number, fontSize = 14) => (
+  const text = (value: string | null, width?: number, fontSize = 14, lang?: string) => (
     <TableCell sx={width === undefined ? undefined : { width, minWidth: width }}>
-      <Typography sx={{ fontSize, userSelect: 'text', whiteSpace: 'pre-wrap' }}>{value ?? 'N/A'}</Typography>
+      <Typography lang={value === null ? undefined : lang} sx={{ fontSize, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
+        {value ?? 'N/A'}
+      </Typography>
     </TableCell>
   );
   return (
@@ -276,9 +278,9 @@ function DraftRow({ item, playlistIndex, audio, isSelected, onSelect }: DraftRow
       {text(item.metadata.word, undefined, 18)}
       {text(item.metadata.wordCategory, 100)}
       {text(item.title)}
-      {text(item.characters, 240)}
-      {text(item.pinyin, 240)}
-      {text(item.translation, 240)}
+      {text(item.characters, 240, 14, 'zh-Hans')}
+      {text(item.pinyin, 240, 14, 'zh-Latn-pinyin')}
+      {text(item.translation, 240, 14, 'en')}
       <TableCell>
         <AudioCell item={item} playlistIndex={playlistIndex} audio={audio} />
       </TableCell>
@@ -287,7 +289,7 @@ function DraftRow({ item, playlistIndex, audio, isSelected, onSelect }: DraftRow
       </TableCell>
       {text(item.status)}
       {text(item.editedTitle)}
-      {text(item.editedCharacters, 240)}
+      {text(item.editedCharacters, 240, 14, 'zh-Hans')}
       {text(DraftContentVerificationStatus.label(item.verificationStatus))}
     </TableRow>
   );

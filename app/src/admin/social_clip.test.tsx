@@ -103,7 +103,7 @@ describe('SocialClip', () => {
     const { player } = await open();
     act(() => player.emitPosition(500, 2500));
     const shadowOf = (text: string) => getComputedStyle(within(card()!).getByText(text)).textShadow;
-    expect(shadowOf('公园')).toBe('0 -5px 0 #45A6CE');
+    expect(shadowOf('公园')).toBe('0 -5px 0 #1F6F8F');
     expect(shadowOf('很')).toBe('0 -5px 0 #000000');
     expect(getComputedStyle(within(card()!).getByText('老师')).textDecoration).not.toMatch(/underline/);
     expect(getComputedStyle(within(card()!).getByText('大')).textDecoration).toMatch(/underline/);

@@ -56,7 +56,7 @@ export function SocialClip({ clip }: { readonly clip: FeedContentForSocial }) {
     lineId: line?.id ?? '',
     captionsOption: 'all',
     isInteractive: true,
-    colorOf: (token: Captions) => (token.wordId === highlightedWordId ? VanteloColorScheme.primary : '#000000'),
+    colorOf: (token: Captions) => (token.wordId === highlightedWordId ? VanteloColorScheme.primaryText : '#000000'),
     onTapToken: (token: Captions, lineId: string) => {
       if (token.wordId === null) return;
       player.current?.pause();
@@ -109,7 +109,9 @@ export function SocialClip({ clip }: { readonly clip: FeedContentForSocial }) {
             }}
           >
             {renderChineseCaptions(line.captions, context)}
-            <Typography sx={{ fontSize: 14, paddingInline: '5px', marginTop: '10px' }}>{line.translation}</Typography>
+            <Typography lang="en" sx={{ fontSize: 14, paddingInline: '5px', marginTop: '10px' }}>
+              {line.translation}
+            </Typography>
           </Box>
         </Box>
       )}

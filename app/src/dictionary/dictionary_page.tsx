@@ -207,7 +207,7 @@ const WordRow = memo(function WordRow({ word, onOpen }: { word: Word; onOpen: (w
         </Typography>
       </Box>
       <Box sx={{ width: 10, flexShrink: 0 }} />
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12 }}>
+      <Typography lang="en" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12 }}>
         {word.translations[0] ?? ''}
       </Typography>
       <Box sx={{ width: 10, flexShrink: 0 }} />

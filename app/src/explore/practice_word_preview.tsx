@@ -35,9 +35,13 @@ export function PracticeWordPreview({ word, onTap, showFrequencyRank }: Practice
         color: '#000000',
       }}
     >
-      <Typography sx={{ fontSize: 40, lineHeight: 1.2 }}>{word.characters}</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{word.pinyin}</Typography>
-      <Typography sx={{ fontSize: 14, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Typography lang="zh-Hans" sx={{ fontSize: 40, lineHeight: 1.2 }}>
+        {word.characters}
+      </Typography>
+      <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 18, fontWeight: 700 }}>
+        {word.pinyin}
+      </Typography>
+      <Typography lang="en" sx={{ fontSize: 14, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {word.translations[0] ?? ''}
       </Typography>
       {rank != null && (

@@ -81,7 +81,7 @@ export function SelectWordsPage({ evaluatedLevel, groups, levelWordIds, evaluate
           disableElevation
           variant="contained"
           onClick={onContinue}
-          sx={{ borderRadius: '10px', padding: '10px', fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: '#FFFFFF' }}
+          sx={{ borderRadius: '10px', padding: '10px', fontSize: 20, fontWeight: 700, lineHeight: 1.4 }}
         >
           Continue
         </Button>
@@ -219,13 +219,20 @@ const WordCheckboxRow = memo(function WordCheckboxRow({ word, checked, onToggle 
   return (
     <label className="word-row">
       <span className="word-head">
-        <span className="word-characters">{word.characters}</span>
-        <span className="word-pinyin">{word.pinyin}</span>
+        <span className="word-characters" lang="zh-Hans">
+          {word.characters}
+        </span>
+        <span className="word-pinyin" lang="zh-Latn-pinyin">
+          {word.pinyin}
+        </span>
       </span>
-      <span className="word-meaning">{word.translations[0] ?? ''}</span>
+      <span className="word-meaning" lang="en">
+        {word.translations[0] ?? ''}
+      </span>
       <input
         type="checkbox"
         className="word-box"
+        lang="zh-Hans"
         aria-label={word.characters}
         checked={checked}
         onChange={(event) => onToggle(word.id, event.target.checked)}

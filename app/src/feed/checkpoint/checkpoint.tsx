@@ -92,8 +92,12 @@ function word(practiceWord: Word, openWordCard: OpenWordCard): ReactNode {
           color: '#000000',
         }}
       >
-        <Typography sx={{ fontSize: 46, lineHeight: 1.2, color: '#000000' }}>{practiceWord.characters}</Typography>
-        <Typography sx={{ fontSize: 20, color: '#000000' }}>{practiceWord.pinyin}</Typography>
+        <Typography lang="zh-Hans" sx={{ fontSize: 46, lineHeight: 1.2, color: '#000000' }}>
+          {practiceWord.characters}
+        </Typography>
+        <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 20, color: '#000000' }}>
+          {practiceWord.pinyin}
+        </Typography>
       </Box>
     </ButtonBase>
   );
@@ -176,8 +180,12 @@ function wordRowContainer(token: Captions, statusPart: ReactNode, openWordCard: 
       >
         <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
           <Box sx={{ width: 90, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-            <Typography sx={{ fontSize: 20, color: '#FFFFFF' }}>{token.characters}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#FFFFFF' }}>{token.pinyin}</Typography>
+            <Typography lang="zh-Hans" sx={{ fontSize: 20, color: '#FFFFFF' }}>
+              {token.characters}
+            </Typography>
+            <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 12, color: '#FFFFFF' }}>
+              {token.pinyin}
+            </Typography>
           </Box>
           <Box sx={{ width: 10, flexShrink: 0 }} />
           <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{statusPart}</Box>

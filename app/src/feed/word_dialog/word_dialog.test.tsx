@@ -429,7 +429,7 @@ describe('what the word means', () => {
     expect(card().getByText('Sentences')).toBeInTheDocument();
     expect(sentence.getByText('My cat.')).toBeInTheDocument();
     const colour = (text: string) => getComputedStyle(sentence.getByText(text).parentElement!).color;
-    expect(colour('猫')).toBe('rgb(69, 166, 206)');
+    expect(colour('猫')).toBe('rgb(31, 111, 143)');
     expect(colour('我')).toBe('rgb(0, 0, 0)');
   });
 });

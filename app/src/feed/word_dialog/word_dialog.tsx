@@ -198,6 +198,7 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
         {word.translations.map((meaning, index) => (
           <Typography
             key={index}
+            lang="en"
             sx={{ display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {`${index + 1}: ${meaning}`}
@@ -355,7 +356,7 @@ function PlecoButton({ characters }: { characters: string }) {
 }
 
 function AssociatedSentence({ line, wordId }: { line: TimedCaptions; wordId: string }) {
-  const colorOf = (tokenWordId: string | null) => (tokenWordId === wordId ? VanteloColorScheme.primary : '#000000');
+  const colorOf = (tokenWordId: string | null) => (tokenWordId === wordId ? VanteloColorScheme.primaryText : '#000000');
   return (
     <Box data-testid="associated-sentence" sx={{ marginBottom: '15px' }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' }}>

@@ -65,8 +65,12 @@ export function Stats({ words, onWordStatusChanged, watchTime }: StatsProps) {
             onClick={() => void showDetailedWordSheet(navigator, { wordId: word.id, onWordStatusChanged })}
             sx={{ ...cell, borderRadius: '10px' }}
           >
-            <Typography sx={{ color: '#000000', fontSize: 16, lineHeight: 1.3 }}>{word.characters}</Typography>
-            <Typography sx={{ color: '#000000', fontSize: 12, textAlign: 'center', lineHeight: 1.3 }}>{word.pinyin}</Typography>
+            <Typography lang="zh-Hans" sx={{ color: '#000000', fontSize: 16, lineHeight: 1.3 }}>
+              {word.characters}
+            </Typography>
+            <Typography lang="zh-Latn-pinyin" sx={{ color: '#000000', fontSize: 12, textAlign: 'center', lineHeight: 1.3 }}>
+              {word.pinyin}
+            </Typography>
           </ButtonBase>
         ))}
       </Box>

@@ -2,6 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import type { ContentPreviewItem } from '../../constants';
 import { VanteloColorScheme } from '../../constants/colors';
 import { ChipText, PreviewChip, ThumbnailImage } from './preview_chips';
+import { textLang } from '../../utils/text_lang';
 import { previewLengthLabel } from './preview_labels';
 
 export interface ContentPreviewProps {
@@ -25,6 +26,7 @@ export function ContentPreview({ item, maxTitleWidth, onTap }: ContentPreviewPro
       ) : (
         <Box
           data-testid="preview-title-box"
+          lang={textLang(item.title)}
           sx={{
             position: 'absolute',
             inset: 0,
@@ -44,7 +46,7 @@ export function ContentPreview({ item, maxTitleWidth, onTap }: ContentPreviewPro
       )}
       {item.title != null && (
         <PreviewChip tone="light" fontSize={12} color="#000000" maxWidth={maxTitleWidth} position={{ top: 10, left: 10 }} testId="title-chip">
-          <ChipText>{item.title}</ChipText>
+          <ChipText lang={textLang(item.title)}>{item.title}</ChipText>
         </PreviewChip>
       )}
       <PreviewChip tone="dark" fontSize={12} position={{ bottom: 10, right: 10 }} testId="length-chip">

@@ -2,6 +2,7 @@ import { CheckRounded } from '@mui/icons-material';
 import { Box, ButtonBase } from '@mui/material';
 import type { ContentPreviewItem } from '../../constants';
 import { phoneMaxWidth } from '../../theme';
+import { textLang } from '../../utils/text_lang';
 import { ChipText, lineClamp, PreviewChip, ThumbnailImage } from './preview_chips';
 import { previewKnownLabel, previewLengthLabel } from './preview_labels';
 
@@ -81,6 +82,7 @@ export function ContentPreviewWithKnownPercent({
           {titlePosition === 'inThumbnail' && !watched && (
             <Box
               data-testid="preview-title"
+              lang={textLang(title)}
               sx={{
                 position: 'absolute',
                 left: 10,
@@ -100,7 +102,7 @@ export function ContentPreviewWithKnownPercent({
           )}
         </Box>
         {titlePosition === 'below' && (
-          <Box data-testid="preview-title" sx={{ flexShrink: 0, height: 40, mt: '6px', color: textColor, fontSize: 14, lineHeight: belowTitleLineHeight, ...lineClamp(2) }}>
+          <Box data-testid="preview-title" lang={textLang(title)} sx={{ flexShrink: 0, height: 40, mt: '6px', color: textColor, fontSize: 14, lineHeight: belowTitleLineHeight, ...lineClamp(2) }}>
             {title}
           </Box>
         )}
@@ -108,6 +110,7 @@ export function ContentPreviewWithKnownPercent({
       {titlePosition === 'right' && (
         <Box
           data-testid="preview-title"
+          lang={textLang(title)}
           sx={{ flexShrink: 0, width: `calc(${screenWidth} / 2)`, ml: '10px', color: textColor, fontSize: 14, lineHeight: 1.35, alignSelf: 'center', ...lineClamp(4) }}
         >
           {title}

@@ -50,9 +50,9 @@ export function PreviewChip({ tone, fontSize, position, children, testId, maxWid
 }
 
 /** The chip text, cut with an ellipsis when the chip runs out of width. */
-export function ChipText({ children }: { readonly children: ReactNode }) {
+export function ChipText({ lang, children }: { readonly lang?: string; readonly children: ReactNode }) {
   return (
-    <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+    <Box component="span" lang={lang} sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
       {children}
     </Box>
   );

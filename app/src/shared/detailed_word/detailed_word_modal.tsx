@@ -178,6 +178,7 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
           {word.translations.map((meaning, index) => (
             <Typography
               key={index}
+              lang="en"
               sx={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             >
               {`${index + 1}: ${meaning}`}
@@ -223,7 +224,7 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
         }}
         slotProps={{
           content: {
-            sx: { backgroundColor: VanteloColorScheme.primary, color: '#FFFFFF', fontSize: 14 },
+            sx: { backgroundColor: VanteloColorScheme.primary, color: VanteloColorScheme.onPrimary, fontSize: 14 },
           },
         }}
         message={knownSnack === null ? '' : <KnownWordsMessage numKnownBefore={knownSnack} />}
