@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installMediaProbe, mediaStates } from '../bench/feed_probe';
-import { logIn } from './helpers';
+import { expectNoSeriousA11yViolations, logIn } from './helpers';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -67,6 +67,8 @@ test('an admin moves two drafts through Generate Text and Generate Audio, then p
   await logIn(page, admin.email, admin.password);
 
   await page.getByRole('navigation').getByText('Admin', { exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Draft Content Dashboard' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'admin');
   await page.getByRole('button', { name: 'Draft Content Dashboard' }).tap();
   await expect(page.getByRole('heading', { name: 'Draft Content Dashboard' })).toBeVisible();
   const rows = titles.map((title) => draftRow(page, title));
@@ -76,6 +78,7 @@ test('an admin moves two drafts through Generate Text and Generate Audio, then p
     await expect(statusOf(row)).toHaveText('hasText');
     await expect(pinyinOf(row)).toHaveText('');
   }
+  await expectNoSeriousA11yViolations(page, 'draft content dashboard');
 
   const checked = await applyToBoth(page, rows, 'Generate Text');
   expect(checked.status).toBe(200);

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { demoLearner, logIn } from './helpers';
+import { demoLearner, expectNoSeriousA11yViolations, logIn } from './helpers';
 
 /** A finger pulling a list down from its top and letting go. */
 async function pullDown(cdp: CDPSession, list: Locator): Promise<void> {
@@ -33,6 +33,8 @@ test('a word marked known from its detailed word moves from Learning to Known', 
   const learningBefore = await count(learningTab(page));
   const knownBefore = await count(knownTab(page));
   expect(learningBefore).toBeGreaterThan(0);
+  await expect(list(page, 0).getByTestId('dictionary-word').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'dictionary');
 
   // The first learning word, by pinyin.
   const row = list(page, 0).getByTestId('dictionary-word').first();
@@ -42,10 +44,12 @@ test('a word marked known from its detailed word moves from Learning to Known', 
   const sheet = wordSheet(page);
   await expect(sheet.getByTestId('detailed-word-status')).toHaveText('LEARNING');
   await expect(sheet.getByText(characters, { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'detailed word');
 
   await sheet.getByRole('button', { name: 'Mark as KNOWN' }).tap();
   await expect(sheet.getByTestId('detailed-word-status')).toHaveText('KNOWN');
   await expect(page.getByText(`You now know ${knownBefore + 1} words!`)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'detailed word marked known');
   await expect(sheet.getByRole('button', { name: 'Mark as KNOWN' })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Mark as LEARNING' })).toBeVisible();
   await closeSheet(page);
@@ -64,6 +68,7 @@ test('a word marked known from its detailed word moves from Learning to Known', 
   await expect(knownTab(page)).toHaveAttribute('aria-selected', 'true');
   const knownRow = list(page, 1).getByTestId('dictionary-word').filter({ hasText: characters }).first();
   await expect(knownRow).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'dictionary: known words searched');
 
   // Put the demo learner back as it was for the journeys that follow.
   await knownRow.tap();

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { demoLearner, logIn } from './helpers';
+import { demoLearner, expectNoSeriousA11yViolations, logIn } from './helpers';
 
 /** A left-to-right touch swipe across the upper part of the screen, clear of captions and controls. */
 async function swipeRight(page: Page, cdp: CDPSession): Promise<void> {
@@ -45,6 +45,8 @@ test('from explore a learner opens a creator and a clip, swipes both away and is
   const explore = page.getByTestId('explore-page');
   await expect(explore.getByRole('toolbar', { name: 'Tags' }).getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
   const rows = explore.getByTestId('pull-to-refresh');
+  await expect(explore.locator('section[data-row-type="creator"]').first()).toBeAttached();
+  await expectNoSeriousA11yViolations(page, 'explore');
   const cdp = await context.newCDPSession(page);
 
   // Down the rows to an ordinary creator's row, by touch.
@@ -63,11 +65,14 @@ test('from explore a learner opens a creator and a clip, swipes both away and is
   const creatorPage = page.getByTestId('dismissible-route').last();
   await expect(creatorPage.getByRole('heading', { name: creatorName })).toBeVisible();
   await expect(creatorPage.getByText('YouTube Subscriber Count')).toBeVisible();
+  await expect(creatorPage.getByTestId('content-preview-tile').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'creator');
   const tile = creatorPage.getByTestId('content-preview-tile').first();
   await tile.tap();
   await expect(page.getByTestId('dismissible-route')).toHaveCount(2);
   // Creators other than the in-house one publish video clips.
   await expect(page.getByTestId('dismissible-route').last().getByTestId('youtube-player')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'video clip opened from a creator');
 
   // The clip slides away to the right and the creator page is back, unchanged.
   await page.waitForTimeout(300);
@@ -96,6 +101,7 @@ test('the in-house creator\'s grid keeps its scroll position under a clip that i
   await expect(grid.getByRole('listitem').nth(8)).toBeAttached();
   // No channel statistics for the in-house creator.
   await expect(creatorPage.getByText('YouTube Subscriber Count')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'in-house creator');
   const cdp = await context.newCDPSession(page);
   await dragUp(page, cdp, grid, 250);
   await expect.poll(() => scrollTop(grid)).toBeGreaterThan(0);
@@ -110,6 +116,7 @@ test('the in-house creator\'s grid keeps its scroll position under a clip that i
   await opened.tap();
   await expect(page.getByTestId('dismissible-route')).toHaveCount(2);
   await expect(page.getByTestId('clip-picture').last()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'story opened from the in-house creator');
 
   await page.waitForTimeout(300);
   await swipeRight(page, cdp);
@@ -133,4 +140,5 @@ test('"View all" on a tag row far down selects its chip, scrolls it into view an
   await expect(tagChip).toBeInViewport({ ratio: 1 });
   await expect(explore.getByRole('list', { name: 'Clips' }).getByTestId('content-preview-tile').first()).toBeVisible();
   await expect(explore.locator('section[data-row-type]')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'explore by tag');
 });

@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './helpers';
 
 test('the app opens on the sign-up screen at a phone viewport with Chinese glyphs available', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Vantelo');
   await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign up with Google' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'sign-up');
   const viewport = page.viewportSize();
   expect(viewport && viewport.height > viewport.width).toBe(true);
 

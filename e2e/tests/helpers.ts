@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export const demoLearner = {
@@ -25,4 +26,60 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await goToLogin(page);
   await fillCredentials(page, email, password);
   await page.getByRole('button', { name: 'Log in', exact: true }).tap();
+}
+
+// WCAG 2 A/AA, and axe's best practices (a named dialog, say); only serious and critical ones fail.
+const a11yTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Lets animations that end (sheets sliding in, fades) finish, so colours are read at rest. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = document.getAnimations().filter((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return timing !== undefined && timing.endTime !== Infinity && animation.playState === 'running';
+    });
+    await Promise.race([Promise.all(running.map((animation) => animation.finished.catch(() => undefined))), new Promise((done) => setTimeout(done, 2_000))]);
+  });
+}
+
+/**
+ * The screen's structure as a screen reader meets it: one top heading and one main landmark (or
+ * an open modal dialog, which is the screen then), and at most one banner. Axe cannot tell: it
+ * takes our full-screen page layers for a modal and passes its own page-level checks.
+ */
+function structureProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const exposed = (element: Element) =>
+      element.closest('[aria-hidden="true"], [inert]') === null && element.checkVisibility({ visibilityProperty: true });
+    const count = (selector: string) => Array.from(document.querySelectorAll(selector)).filter(exposed).length;
+    const problems: string[] = [];
+    if (count('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"], dialog[open]') > 0) return problems;
+    const headings = count('h1, [role="heading"][aria-level="1"]');
+    if (headings !== 1) problems.push(`page-heading: ${headings} level-one headings, not one`);
+    const mains = count('main, [role="main"]');
+    if (mains !== 1) problems.push(`page-main: ${mains} main landmarks, not one`);
+    const banners = count('header[role="banner"], [role="banner"]');
+    if (banners > 1) problems.push(`page-banner: ${banners} banners`);
+    return problems;
+  });
+}
+
+/**
+ * Fails (softly, so the journey goes on to its other screens) when axe finds a serious or critical
+ * violation on the screen as it stands, or the screen lacks its top heading or main landmark;
+ * names each rule, its targets and its help.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
+  await settleAnimations(page);
+  const results = await new AxeBuilder({ page }).withTags(a11yTags).analyze();
+  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  const report = [
+    ...serious.map(
+      (violation) =>
+        `${violation.id} (${violation.impact ?? 'unknown'}): ${violation.help}\n` +
+        violation.nodes.map((node) => `    ${node.target.join(' ')}${node.failureSummary ? ` - ${node.failureSummary.replace(/\s+/g, ' ')}` : ''}`).join('\n'),
+    ),
+    ...(await structureProblems(page)),
+  ];
+  expect.soft(report.length, `accessibility on ${label}:\n${report.join('\n')}`).toBe(0);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { fillCredentials, uniqueEmail } from './helpers';
+import { expectNoSeriousA11yViolations, fillCredentials, uniqueEmail } from './helpers';
 
 interface PlacementClip {
   readonly id: string;
@@ -38,6 +38,7 @@ test('a new person signs up, is placed at HSK 2, keeps the pre-selected words, p
   await expect(page.getByRole('heading', { name: "Let's figure out your level" })).toBeVisible();
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '20');
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'onboarding: placement introduction');
   await onboardingPage(page, 0).getByRole('button', { name: 'Start' }).tap();
 
   // The walk: Some at HSK 3, All at HSK 2, Some at HSK 3's next clip, All at HSK 2's next: HSK 2.
@@ -59,6 +60,7 @@ test('a new person signs up, is placed at HSK 2, keeps the pre-selected words, p
       await swipeUp(page, cdp);
       await expect(button).toBeInViewport({ timeout: 2_000 });
     }).toPass();
+    if (level === 'hsk3' && clip === 0) await expectNoSeriousA11yViolations(page, 'placement question');
     await button.tap();
   }
 
@@ -67,6 +69,7 @@ test('a new person signs up, is placed at HSK 2, keeps the pre-selected words, p
   await expect(result.getByText('Leveling complete!')).toBeVisible();
   await expect(result.getByTestId('evaluated-level')).toContainText('Beginner 2');
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '40');
+  await expectNoSeriousA11yViolations(page, 'onboarding: placement result');
   await result.getByRole('button', { name: 'Continue' }).tap();
 
   // Page 3: HSK 1 and 2 come ticked; the learner keeps them.
@@ -76,12 +79,14 @@ test('a new person signs up, is placed at HSK 2, keeps the pre-selected words, p
   await expect(words.getByRole('checkbox', { name: 'All Beginner 1 words' })).toBeChecked();
   await expect(words.getByRole('checkbox', { name: 'All Beginner 2 words' })).toBeChecked();
   await expect(words.getByRole('checkbox', { name: 'All Intermediate 1 words' })).not.toBeChecked();
+  await expectNoSeriousA11yViolations(page, 'onboarding: words');
   await words.getByRole('button', { name: 'Continue' }).tap();
 
   // Page 4: a goal, then Finish sends everything at once.
   const goals = onboardingPage(page, 3);
   await expect(progress(page)).toHaveAttribute('aria-valuenow', '80');
   await goals.getByText('15 words per day').tap();
+  await expectNoSeriousA11yViolations(page, 'onboarding: daily goal');
   const onboarded = page.waitForRequest((request) => new URL(request.url()).pathname === '/onboardAccount');
   // The account fetched again after onboarding, which routes to home.
   const account = page.waitForResponse((response) => new URL(response.url()).pathname === '/account');
@@ -102,9 +107,11 @@ test('a new person signs up, is placed at HSK 2, keeps the pre-selected words, p
   await expect(firstClip).toBeVisible();
   const tutorial = page.getByRole('dialog', { name: 'Tutorial' });
   await expect(tutorial).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'tutorial over the feed');
   await tutorial.getByRole('button', { name: 'Close' }).tap();
   const chip = firstClip.getByText(/^\d+% known$/);
   await expect(chip).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'feed after onboarding');
   const known = Number.parseInt((await chip.textContent()) ?? '', 10);
   expect(known).toBeGreaterThanOrEqual(range.knownWordsPercentMin);
   expect(known).toBeLessThanOrEqual(range.knownWordsPercentMax);
