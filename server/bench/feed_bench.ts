@@ -156,7 +156,9 @@ async function runSize(dialect: Dialect, clips: number): Promise<SizeResult> {
   const { db, remove } = await freshDatabase(dialect, String(clips));
   try {
     const data = await prepare(db, clips);
-    const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir }) });
+    // One learner sends every timed request; the abuse limits are not what is measured.
+    const config = testConfig({ seedDir, rateLimitPerLearner: 1e9, rateLimitPerAddress: 1e9 });
+    const app = await buildApp({ db, tokenVerifier: fakeTokenVerifier(), config });
     try {
       return { results: await measure(app, data), clipsPerSecond: data.clipsPerSecond };
     } finally {

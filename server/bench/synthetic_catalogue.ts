@@ -1,4 +1,6 @@
+import type { Transaction } from 'kysely';
 import { dialectOf, type Db } from '../src/db/connection';
+import type { Database } from '../src/db/schema';
 import { insertClipRows, type NewClip } from '../src/db/catalogue_repository';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -170,8 +172,8 @@ const batchSize = 10_000;
 
 /**
  * Adds `count` clips, 10,000 per insert. Worker threads generate the batches while the database
- * writes earlier ones, so the build runs at the database's pace. SQLite has one writer: everything
- * goes in one transaction. A PostgreSQL server writes on several connections at once, so there four
+ * writes earlier ones, so the build runs at the database's pace. SQLite has one writer, one
+ * transaction per batch. A PostgreSQL server writes on several connections at once, so there four
  * transactions share the batches.
  */
 export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: number, seed: number): Promise<void> {
@@ -214,20 +216,27 @@ export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: n
     next += 1;
     return batch;
   };
+  const write = async (tx: Db | Transaction<Database>, item: Promise<GeneratedBatch>) => {
+    const batch = await item;
+    await insertClipRows(tx, { content: batch.content, wordContent: batch.wordContent });
+  };
   try {
-    await Promise.all(
-      Array.from({ length: writers }, () =>
-        db.transaction().execute(async (tx) => {
-          for (let item = take(); item !== null; item = take()) {
-            const waited = Date.now();
-            const batch = await item;
-            const started = Date.now();
-            await insertClipRows(tx, { content: batch.content, wordContent: batch.wordContent });
-            if (process.env.BENCH_TRACE) console.log(`  waited ${started - waited} ms, wrote ${Date.now() - started} ms`);
-          }
-        }),
-      ),
-    );
+    if (writers === 1) {
+      // SQLite: a transaction per batch, so the write-ahead log is folded back between batches
+      // instead of growing to the size of the whole catalogue.
+      for (let item = take(); item !== null; item = take()) {
+        const current = item;
+        await db.transaction().execute((tx) => write(tx, current));
+      }
+    } else {
+      await Promise.all(
+        Array.from({ length: writers }, () =>
+          db.transaction().execute(async (tx) => {
+            for (let item = take(); item !== null; item = take()) await write(tx, item);
+          }),
+        ),
+      );
+    }
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));
   }

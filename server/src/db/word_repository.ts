@@ -73,7 +73,9 @@ export async function writeWordStatuses(
   db: DbOrTx,
   input: { accountId: string; status: WordStatus; wordIds: readonly string[]; now: string; knownAt?: string | null },
 ): Promise<void> {
-  const unique = [...new Set(input.wordIds)];
+  // Rows are written in one order whatever order they came in: two requests changing the same words
+  // at once then wait for each other instead of deadlocking (PostgreSQL locks row by row).
+  const unique = [...new Set(input.wordIds)].sort();
   const knownAt = input.knownAt === undefined ? input.now : input.knownAt;
   for (const part of chunks(unique)) {
     if (input.status === 'unknown') {

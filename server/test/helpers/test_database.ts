@@ -47,3 +47,33 @@ export async function openTestDatabase(options: { migrate?: boolean } = {}): Pro
   await adminQuery(target.admin, [`create database ${name} template ${migrate ? target.template : 'template0'}`]);
   return openDatabase(postgresTarget(target, name), { poolSize: 5, migrate });
 }
+
+/**
+ * A fresh database that another process can open, for tests that run the server as a process: a
+ * SQLite file in a new folder, or a new PostgreSQL database of the run (its schema left to the
+ * server). `remove` deletes it.
+ */
+export async function processTestDatabase(): Promise<{ target: string; dbFile?: string; databaseUrl?: string; dir: string; remove(): Promise<void> }> {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const dir = mkdtempSync(join(tmpdir(), 'vantelo-process-db-'));
+  const target = inject('postgres');
+  if (target === undefined) {
+    const dbFile = join(dir, 'server.sqlite');
+    return { target: dbFile, dbFile, dir, remove: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  created += 1;
+  const name = `${target.run}_${process.pid}_${created}_p`;
+  await adminQuery(target.admin, [`create database ${name} template ${target.template}`]);
+  const databaseUrl = postgresTarget(target, name);
+  return {
+    target: databaseUrl,
+    databaseUrl,
+    dir,
+    remove: async () => {
+      rmSync(dir, { recursive: true, force: true });
+      await adminQuery(target.admin, [`drop database if exists ${name} with (force)`]);
+    },
+  };
+}
