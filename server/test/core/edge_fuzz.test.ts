@@ -471,6 +471,10 @@ function bodyFaults(route: RouteCase): Built[] {
 
 // ---- a seeded generator for random combinations ----
 
+// `npm run reliability -w server` runs more rounds; any seed replays exactly.
+const fuzzSeed = Number(process.env.VANTELO_FUZZ_SEED ?? 0x5eed);
+const fuzzRounds = Number(process.env.VANTELO_FUZZ_ROUNDS ?? 6);
+
 function mulberry32(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
@@ -628,7 +632,7 @@ describe('requests at the edge', () => {
       }
       if (route.method === 'POST') for (const built of bodyFaults(route)) requests.push({ built });
     }
-    for (const built of randomCombinations(routes, 0x5eed, 6)) requests.push({ built });
+    for (const built of randomCombinations(routes, fuzzSeed, fuzzRounds)) requests.push({ built });
 
     expect(await sendAll(testApp.app, requests)).toEqual([]);
     expect(await snapshotTables(testApp.db)).toEqual(before);

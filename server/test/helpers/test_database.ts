@@ -51,9 +51,9 @@ export async function openTestDatabase(options: { migrate?: boolean } = {}): Pro
 /**
  * A fresh database that another process can open, for tests that run the server as a process: a
  * SQLite file in a new folder, or a new PostgreSQL database of the run (its schema left to the
- * server). `remove` deletes it.
+ * server, or none at all when `empty`). `remove` deletes it.
  */
-export async function processTestDatabase(): Promise<{ target: string; dbFile?: string; databaseUrl?: string; dir: string; remove(): Promise<void> }> {
+export async function processTestDatabase(options: { empty?: boolean } = {}): Promise<{ target: string; dbFile?: string; databaseUrl?: string; dir: string; remove(): Promise<void> }> {
   const { mkdtempSync, rmSync } = await import('node:fs');
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
@@ -65,7 +65,7 @@ export async function processTestDatabase(): Promise<{ target: string; dbFile?: 
   }
   created += 1;
   const name = `${target.run}_${process.pid}_${created}_p`;
-  await adminQuery(target.admin, [`create database ${name} template ${target.template}`]);
+  await adminQuery(target.admin, [`create database ${name} template ${options.empty ? 'template0' : target.template}`]);
   const databaseUrl = postgresTarget(target, name);
   return {
     target: databaseUrl,
