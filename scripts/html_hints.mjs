@@ -71,7 +71,9 @@ export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, p
     const asset = assets.find((candidate) => base + candidate.fileName === href);
     if (asset === undefined) return tag;
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+    // The disabled link is never fetched; it tells Vite's loader of lazy screens, which looks for
+    // the entry's stylesheet before it lets a screen in, that the styles are on the page already.
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>\n    <link rel="stylesheet" href="${escapeAttribute(href)}" disabled>`;
   });
   return page.replace(/\s*<\/head>/, `\n    ${hints.join('\n    ')}\n  </head>`);
 }

@@ -41,7 +41,9 @@ const options = {
 describe('built page hints', () => {
   test('the entry stylesheet is inlined, so no stylesheet blocks the first paint', () => {
     const page = addHtmlHints(options);
-    assert.doesNotMatch(page, /rel="stylesheet"/);
+    // Only a disabled link stays (never fetched), for the lazy-screen loader to find.
+    const links = [...page.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((match) => match[0]);
+    assert.deepEqual(links, ['<link rel="stylesheet" href="/assets/index-CCCCCCCC.css" disabled>']);
     assert.match(page, /<style>@font-face\{font-family:X;src:url\(\/assets\/x-400-FFFFFFFF\.woff2\)\}<\/style>/);
   });
 
