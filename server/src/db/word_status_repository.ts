@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DbOrTx } from './account_repository';
 import { dialectOf } from './connection';
+import { KnownWordIndex } from '../domain/known_share';
 
 /** The learner's status of each word that has one; words without a row have no status. */
 export async function loadWordStatuses(
@@ -16,9 +17,12 @@ export async function loadWordStatuses(
 }
 
 /** The learner's known and learning word ids (every status but unknown, which has no row). */
+/** Shared between requests of a learner: never changed once built. */
 export interface StatusSets {
-  known: Set<string>;
-  learning: Set<string>;
+  known: ReadonlySet<string>;
+  learning: ReadonlySet<string>;
+  /** The known words, for judging stored clips. */
+  knownIndex: KnownWordIndex;
   /** The status to serve for a word: "known", "learning", or undefined for unknown. */
   statusOf(wordId: string): string | undefined;
 }
@@ -37,17 +41,37 @@ export async function loadStatusSets(db: DbOrTx, accountId: string): Promise<Sta
     .select([joined('known').as('known'), joined('learning').as('learning')])
     .where('account_id', '=', accountId)
     .executeTakeFirst();
-  const split = (text: string | null | undefined) => new Set(text ? text.split(' ') : []);
-  const known = split(row?.known);
-  const learning = split(row?.learning);
-  return {
+  return statusSetsOf(accountId, row?.known ?? '', row?.learning ?? '');
+}
+
+// The sets built from the last texts read for a few learners: a learner who swipes on reads the same
+// texts again, and building thousands of entries costs more than comparing the texts.
+const recentSets = new Map<string, { known: string; learning: string; sets: StatusSets }>();
+const recentLimit = 64;
+
+function statusSetsOf(accountId: string, knownText: string, learningText: string): StatusSets {
+  const recent = recentSets.get(accountId);
+  if (recent !== undefined && recent.known === knownText && recent.learning === learningText) {
+    recentSets.delete(accountId);
+    recentSets.set(accountId, recent);
+    return recent.sets;
+  }
+  const split = (text: string) => new Set(text === '' ? [] : text.split(' '));
+  const known = split(knownText);
+  const learning = split(learningText);
+  const sets: StatusSets = {
     known,
     learning,
+    knownIndex: new KnownWordIndex(known),
     statusOf: (wordId) => (known.has(wordId) ? 'known' : learning.has(wordId) ? 'learning' : undefined),
   };
+  recentSets.delete(accountId);
+  if (recentSets.size >= recentLimit) recentSets.delete(recentSets.keys().next().value as string);
+  recentSets.set(accountId, { known: knownText, learning: learningText, sets });
+  return sets;
 }
 
 /** Ids of the words the learner knows. */
-export async function loadKnownWordIds(db: DbOrTx, accountId: string): Promise<Set<string>> {
+export async function loadKnownWordIds(db: DbOrTx, accountId: string): Promise<ReadonlySet<string>> {
   return (await loadStatusSets(db, accountId)).known;
 }

@@ -122,3 +122,69 @@ export function occurrencesJson(counts: ReadonlyMap<string, number>): string {
   for (const [wordId, count] of counts) parts.push(`${JSON.stringify(wordId)}:${count}`);
   return `{${parts.join(',')}}`;
 }
+
+function hashRange(text: string, start: number, end: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = start; i < end; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+/**
+ * A learner's known words, looked up straight inside stored occurrence JSON: each key is found by a
+ * hash of its characters and confirmed in place, so judging hundreds of clips makes no strings.
+ */
+export class KnownWordIndex {
+  private readonly byHash = new Map<number, string | string[]>();
+
+  constructor(readonly ids: ReadonlySet<string>) {
+    for (const id of ids) {
+      const hash = hashRange(id, 0, id.length);
+      const found = this.byHash.get(hash);
+      if (found === undefined) this.byHash.set(hash, id);
+      else if (typeof found === 'string') this.byHash.set(hash, [found, id]);
+      else found.push(id);
+    }
+  }
+
+  private hasRange(text: string, start: number, end: number): boolean {
+    const found = this.byHash.get(hashRange(text, start, end));
+    if (found === undefined) return false;
+    const length = end - start;
+    if (typeof found === 'string') return found.length === length && text.startsWith(found, start);
+    return found.some((id) => id.length === length && text.startsWith(id, start));
+  }
+
+  /** `knownShareOfStored` for this learner. */
+  shareOfStored(json: string, numWords: number): number {
+    if (numWords <= 0) return 0;
+    const known = scanKnownRanges(json, (start, end) => this.hasRange(json, start, end)) ?? knownCountOf(parseOccurrences(json), (id) => this.ids.has(id));
+    return Math.min(1, known / numWords);
+  }
+}
+
+/** `scanKnownCount` with keys given as ranges of the text instead of strings. */
+function scanKnownRanges(json: string, isKnown: (start: number, end: number) => boolean): number | null {
+  const n = json.length;
+  if (n < 2 || json.charCodeAt(0) !== 123 || json.charCodeAt(n - 1) !== closeBrace || json.includes('\\')) return null;
+  let known = 0;
+  let i = 1;
+  if (json.charCodeAt(i) === closeBrace) return i === n - 1 ? 0 : null;
+  for (;;) {
+    if (json.charCodeAt(i) !== quote) return null;
+    const end = json.indexOf('"', i + 1);
+    if (end < 0 || json.charCodeAt(end + 1) !== colon) return null;
+    let j = end + 2;
+    let count = 0;
+    const digitsStart = j;
+    for (let c = json.charCodeAt(j); c >= 48 && c <= 57; c = json.charCodeAt(++j)) count = count * 10 + (c - 48);
+    if (j === digitsStart) return null;
+    if (count > 0 && isKnown(i + 1, end)) known += count;
+    const next = json.charCodeAt(j);
+    if (next === closeBrace) return j === n - 1 ? known : null;
+    if (next !== comma) return null;
+    i = j + 1;
+  }
+}

@@ -2,11 +2,11 @@ import type { DbOrTx } from '../db/account_repository';
 import { contentIdsWithWord, sampleContentByIds, sampleLevels, type ContentSample } from '../db/content_repository';
 import { sampleKeyLimit } from '../db/sample_key';
 import type { AccountRow } from '../db/schema';
-import { loadKnownWordIds, loadStatusSets } from '../db/word_status_repository';
+import { loadStatusSets } from '../db/word_status_repository';
 import type { StatusLookup } from './content_view';
 import { hskLevels } from '../domain/vocabulary';
 import { feedPageSize, selectFeedPage, type FeedCandidate } from '../domain/feed';
-import { distanceFromRange, knownShareOfStored } from '../domain/known_share';
+import { distanceFromRange, type KnownWordIndex } from '../domain/known_share';
 
 /**
  * Feed selection never scans the catalogue and keeps nothing per learner and clip, so a status change
@@ -30,11 +30,11 @@ export interface FeedPick {
   statuses?: StatusLookup;
 }
 
-function toCandidate(sample: ContentSample, known: (wordId: string) => boolean): FeedCandidate {
+function toCandidate(sample: ContentSample, known: KnownWordIndex): FeedCandidate {
   return {
     id: sample.id,
     isAIGenerated: sample.is_ai_generated === 1,
-    share: knownShareOfStored(sample.word_occurrences, sample.num_words, known),
+    share: known.shareOfStored(sample.word_occurrences, sample.num_words),
     watched: sample.watched === 1,
   };
 }
@@ -80,8 +80,7 @@ export async function pickFeedPage(
     loadStatusSets(db, accountId),
     probe(db, accountId, feedLevels, firstProbePerLevel, random),
   ]);
-  const known = statuses.known;
-  const isKnown = (wordId: string) => known.has(wordId);
+  const isKnown = statuses.knownIndex;
   const min = account.known_words_percent_min;
   const max = account.known_words_percent_max;
   const excluded = new Set(excludeIds);
@@ -135,8 +134,7 @@ export async function pickPracticePage(
   excludeIds: readonly string[],
   random: () => number = Math.random,
 ): Promise<FeedPick> {
-  const known = await loadKnownWordIds(db, account.id);
-  const isKnown = (id: string) => known.has(id);
+  const isKnown = (await loadStatusSets(db, account.id)).knownIndex;
   // A random part of the clips that have the word, when it is in more than a sample's worth.
   const ids = await contentIdsWithWord(db, wordId, practiceReadSize);
   for (let i = ids.length - 1; i > 0; i -= 1) {

@@ -3,6 +3,7 @@ import {
   distanceFromRange,
   knownShare,
   knownShareOfStored,
+  KnownWordIndex,
   parseOccurrences,
 } from '../../src/domain/known_share';
 
@@ -79,6 +80,16 @@ describe('knownShareOfStored', () => {
     const share = knownShareOfStored(json, 10, isKnown);
     expect(share).toBeCloseTo(expected, 10);
     expect(share).toBeCloseTo(knownShare(parseOccurrences(json), 10, isKnown), 10);
+    // The feed's index of known words reads the same text to the same share.
+    expect(new KnownWordIndex(known).shareOfStored(json, 10)).toBeCloseTo(expected, 10);
+  });
+
+  it('matches whole ids only, among many ids and ids that share a beginning', () => {
+    const ids = new Set([...Array.from({ length: 5000 }, (_, i) => `hsk-${i % 6}-${String(i).padStart(4, '0')}`), 'hsk', 'x-1']);
+    const index = new KnownWordIndex(ids);
+    const json = '{"hsk-1-0001":2,"hsk-1-000":3,"hsk-1-00011":1,"hsk":1,"x-1":1,"x-10":2}';
+    expect(index.shareOfStored(json, 10)).toBeCloseTo(knownShareOfStored(json, 10, (id) => ids.has(id)), 10);
+    expect(index.shareOfStored(json, 10)).toBeCloseTo(0.4, 10);
   });
 
   it('answers 0 for a clip without words', () => {
