@@ -31,9 +31,18 @@ test('a learner swipes through clips by touch; sound and captions keep in step; 
   const feed = recordFeed(page);
   await logIn(page, demoLearner.email, demoLearner.password);
   await expect(page.getByTestId('feed-clip').first()).toBeVisible();
-  await expect.poll(() => feed.length).toBeGreaterThanOrEqual(4);
-  const clips = [0, 1, 2].map((index) => servedClip(feed, index));
-  // Stories carry their own sound; the journey follows it through three of them.
+  // Stories carry their own sound; the journey follows it through three of them in a row. The
+  // backend samples each new feed afresh, and a few catalogue clips are videos, so start again
+  // until the first three served are stories.
+  let clips: ServedClip[] = [];
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    await expect.poll(() => feed.length).toBeGreaterThanOrEqual(4);
+    clips = [0, 1, 2].map((index) => servedClip(feed, index));
+    if (clips.every((clip) => clip.isAIGenerated === true)) break;
+    feed.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('feed-clip').first()).toBeVisible();
+  }
   expect(clips.map((clip) => clip.isAIGenerated)).toEqual([true, true, true]);
   const [first, second, third] = clips as [ServedClip, ServedClip, ServedClip];
 
