@@ -18,13 +18,13 @@ import { createAccount } from '../src/db/account_repository';
 import { dialectOf, openDatabase, type Db } from '../src/db/connection';
 import { loadSeed } from '../src/seed/load_seed';
 import { adminQuery, startPrivatePostgres, type PrivatePostgres } from '../scripts/private_postgres';
+import { freePort } from './reliability_cases';
 import { addSyntheticClips, loadVocabulary, seededRandom } from './synthetic_catalogue';
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 15);
 const clips = Number(process.env.LOAD_CLIPS ?? 20_000);
 const learners = 50;
 const knownPerLearner = 2_000;
-const port = Number(process.env.LOAD_PORT ?? 18_787);
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const seedDir = fileURLToPath(new URL('../seed', import.meta.url));
 
@@ -63,7 +63,10 @@ async function prepare(db: Db): Promise<Map<string, string[]>> {
   return wordsOf;
 }
 
+let port = 0;
+
 async function startServers(target: string, processes: number): Promise<ChildProcess> {
+  port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load_server.ts'], {
     cwd: serverDir,
     env: {
@@ -84,7 +87,7 @@ async function startServers(target: string, processes: number): Promise<ChildPro
     const timer = setTimeout(() => reject(new Error(`the servers did not start within 60 s:\n${output}`)), 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('ready')) {
+      if (output.includes(`ready ${port}`)) {
         clearTimeout(timer);
         resolve();
       }
