@@ -157,7 +157,7 @@ export function KnownWordsPercentPage({ account }: { readonly account: Account }
           disableElevation
           fullWidth
           onClick={resetToDefault}
-          sx={{ marginTop: '30px', borderRadius: '10px', padding: '10px', color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}
+          sx={{ marginTop: '30px', borderRadius: '10px', padding: '10px', fontSize: 16, fontWeight: 700 }}
         >
           Reset to Default
         </Button>

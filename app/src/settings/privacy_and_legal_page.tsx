@@ -135,12 +135,13 @@ function DeleteAccountDialog({ close, onDeleted }: DeleteAccountDialogProps) {
           disabled={deleting}
           onClick={() => void confirm()}
           sx={{
-            backgroundColor: red[500],
+            // Red 700 and on hover 800: white on red 500 reads at 3.7:1 only.
+            backgroundColor: red[700],
             color: '#FFFFFF',
             fontWeight: 700,
             borderRadius: '15px',
             padding: '15px',
-            '&:hover': { backgroundColor: red[700] },
+            '&:hover': { backgroundColor: red[800] },
           }}
         >
           Delete Account

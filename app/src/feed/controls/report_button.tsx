@@ -29,7 +29,7 @@ export function ReportButton({ contentId, pausePlayer }: ReportButtonProps) {
         anchor="bottom"
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF', width: '100%' } } }}
+        slotProps={{ paper: { 'aria-label': 'Report Issue', sx: { backgroundColor: '#FFFFFF', width: '100%' } } }}
       >
         <ReportModal
           contentId={contentId}

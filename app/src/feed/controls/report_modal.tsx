@@ -10,7 +10,8 @@ export interface ReportModalProps {
   readonly onSubmitted: () => void;
 }
 
-const grey = '#9E9E9E';
+// Grey 600 (4.6:1 on white): grey 500 read at 2.7:1 only.
+const grey = '#757575';
 const sectionTitleSx = { color: VanteloColorScheme.primaryText, fontSize: 14, fontWeight: 700 } as const;
 
 function ReportReasonTile({

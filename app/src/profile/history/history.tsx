@@ -93,7 +93,7 @@ export function History({ account, streakInfo }: HistoryProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <HistoryTopBar onOpenStats={() => openSheet({ kind: 'allTime' })} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <StreakPanel numDays={streakInfo.numDays} onOpen={() => openSheet({ kind: 'streak' })} />
         <HistoryCalendar
           focusedDay={focusedDay}

@@ -16,7 +16,8 @@ import {
 
 /** Today's circle in the calendar and its legend dot. */
 export const todayColor = VanteloColorScheme.secondary;
-const outsideDayColor = '#AEAEAE';
+// Days of the months either side, lighter than this month's yet readable (4.5:1 on white).
+const outsideDayColor = '#767676';
 const disabledDayColor = '#BFBFBF';
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const rowHeight = 52;

@@ -82,7 +82,7 @@ export function DailyGoalSelection({
             sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}
           >
             <Typography sx={goalTextStyle}>{`${DailyGoalTable.toWords(goal)} words per day`}</Typography>
-            <Typography sx={{ color: grey[600], fontSize: 16, fontWeight: 500 }}>{DailyGoalTable.toMinutesLabel(goal)}</Typography>
+            <Typography sx={{ color: grey[700], fontSize: 16, fontWeight: 500 }}>{DailyGoalTable.toMinutesLabel(goal)}</Typography>
           </ButtonBase>
         </GoalCard>
       ))}

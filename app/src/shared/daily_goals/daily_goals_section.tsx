@@ -70,7 +70,7 @@ export function DailyGoals({ account, stats }: DailyGoalsProps) {
           setSheetOpen(false);
           setTyping(false);
         }}
-        slotProps={{ paper: { sx: { width: '100%', height: typing ? '90%' : '70%' } } }}
+        slotProps={{ paper: { 'aria-label': 'Daily Goals', sx: { width: '100%', height: typing ? '90%' : '70%' } } }}
       >
         <Box
           onFocusCapture={(event) => setTyping(event.target.tagName === 'INPUT')}

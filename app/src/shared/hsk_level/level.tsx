@@ -103,7 +103,7 @@ export function Level({ levelInfo, renderWordSet }: LevelProps) {
           open={sheetOpen && !covered}
           keepMounted
           onClose={() => setSheetOpen(false)}
-          slotProps={{ paper: { sx: { maxHeight: '90%', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+          slotProps={{ paper: { 'aria-label': 'Word set', sx: { maxHeight: '90%', borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
         >
           <CoverSheetContext value={coverSheet}>{sheetOpen && renderWordSet(wordSetId)}</CoverSheetContext>
         </Drawer>
