@@ -5,6 +5,7 @@ import { MemoryHistory } from '../platform/history';
 import { analyticsRouteObserver } from '../telemetry/analytics_route_observer';
 import type { Navigator } from './navigation_context';
 import { NavigationProvider } from './navigation_provider';
+import { PageRoute } from './page_route';
 import { useNavigator } from './use_navigator';
 
 let navigator: Navigator;
@@ -76,6 +77,30 @@ describe('NavigationProvider', () => {
     expect(screen.queryByText('Root 0')).not.toBeInTheDocument();
     expect(screen.queryByText('Second 0')).not.toBeInTheDocument();
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it('hides the routes below the top one from screen readers and the keyboard, a see-through one too', () => {
+    act(() => void navigator.push(new PageRoute(<Capture label="Over" />, false)));
+    const layerOf = (text: string) => screen.getByText(text, { ignore: false }).closest('[data-route-id]');
+    // Still drawn under the see-through route, but out of reach.
+    expect(screen.getByText('Root 0', { ignore: false })).toBeVisible();
+    expect(layerOf('Root 0')).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf('Root 0')).toHaveAttribute('inert');
+    expect(layerOf('Over 0')).not.toHaveAttribute('aria-hidden');
+    act(() => void navigator.pop());
+    expect(layerOf('Root 0')).not.toHaveAttribute('aria-hidden');
+    expect(layerOf('Root 0')).not.toHaveAttribute('inert');
+  });
+
+  it('moves the focus into a page pushed over another and back to where it was when it goes', async () => {
+    const root = screen.getByText('Root 0');
+    root.focus();
+    act(() => void navigator.push(<Capture label="Second" />));
+    const second = screen.getByText('Second 0').closest('[data-route-id]');
+    expect(document.activeElement).toBe(second);
+    act(() => void navigator.pop());
+    await act(async () => {});
+    expect(document.activeElement).toBe(root);
   });
 
   it('reports screen views only for named routes, starting with the initial route', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { takeFocus } from '../platform/focus';
 import { browserHistory, type SessionHistory } from '../platform/history';
 import { NavigatorContext, RouteContext, type Navigator } from './navigation_context';
 import { NavigationStack, type RouteEntry } from './navigation_stack';
@@ -19,7 +20,8 @@ export interface NavigationProviderProps {
 
 // Each route is its own stacking context, so a z-index inside a lower page never draws it over
 // the pages pushed above.
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
+// A layer takes focus only to hand it on: it is no control to outline.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate', outline: 'none' };
 const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', pointerEvents: 'none' };
 
 // A route is drawn while every route above it lets it show through.
@@ -30,6 +32,34 @@ function visibleFlags(entries: readonly RouteEntry[]): boolean[] {
     if (entries[index]?.opaque !== false) break;
   }
   return flags;
+}
+
+interface RouteLayerProps {
+  readonly visible: boolean;
+  readonly current: boolean;
+  /** A full page pushed over another takes the focus, and hands it back when it goes. */
+  readonly takesFocus: boolean;
+  readonly id: number;
+  readonly children: ReactNode;
+}
+
+function RouteLayer({ visible, current, takesFocus, id, children }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [focusable] = useState(takesFocus);
+  useEffect(() => (focusable && layer.current !== null ? takeFocus(layer.current) : undefined), [focusable]);
+  return (
+    // Only the top route is for screen readers and the keyboard; the ones below may show through.
+    <div
+      ref={layer}
+      data-route-id={id}
+      tabIndex={focusable ? -1 : undefined}
+      style={visible ? layerStyle : hiddenLayerStyle}
+      aria-hidden={current ? undefined : true}
+      inert={current ? undefined : true}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** Our own page stack: every route stays mounted, so pages below keep their state and scroll. */
@@ -59,15 +89,9 @@ export function NavigationProvider({ initialPage, initialRouteName = '/', observ
             const isCurrent = index === entries.length - 1;
             return (
               <RouteContext key={entry.id} value={{ id: entry.id, isCurrent, isVisible }}>
-                {/* Only the top route is for screen readers and the keyboard; the ones below may show through. */}
-                <div
-                  data-route-id={entry.id}
-                  style={isVisible ? layerStyle : hiddenLayerStyle}
-                  aria-hidden={isCurrent ? undefined : true}
-                  inert={isCurrent ? undefined : true}
-                >
+                <RouteLayer visible={isVisible} current={isCurrent} takesFocus={index > 0 && entry.opaque} id={entry.id}>
                   {entry.page}
-                </div>
+                </RouteLayer>
               </RouteContext>
             );
           })}

@@ -108,4 +108,15 @@ describe('dismissibleRoute', () => {
     await act(async () => {});
     expect(results).toEqual([undefined]);
   });
+
+  it('takes the focus from the button that opened it and gives it back when popped', async () => {
+    history = new MemoryHistory();
+    render(<NavigationProvider initialPage={<ListPage />} history={history} />);
+    const opener = screen.getByText('Open video');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByTestId('dismissible-route'));
+    await act(async () => history.back());
+    expect(document.activeElement).toBe(opener);
+  });
 });
