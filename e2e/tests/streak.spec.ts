@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { swipeUp } from '../bench/feed_probe';
-import { fillCredentials, uniqueEmail } from './helpers';
+import { expectNoSeriousA11yViolations, fillCredentials, uniqueEmail } from './helpers';
 
 // Short enough to wait for on the real clock; the words goal stays out of reach.
 const watchTimeGoalMs = 8_000;
@@ -85,6 +85,7 @@ test('watching until the watch-time goal is met celebrates the streak once, open
   await expect(dialog.getByText('day streak!')).toBeVisible();
   await expect(dialog.getByText('1', { exact: true })).toBeVisible();
   await expect(dialog).toContainText('0 words learned');
+  await expectNoSeriousA11yViolations(page, 'streak dialog');
 
   // Its action closes it and selects the profile tab.
   await dialog.getByRole('button', { name: 'View Streak in Profile' }).tap();
@@ -111,10 +112,12 @@ test('watching until the watch-time goal is met celebrates the streak once, open
   const todayCell = page.getByRole('button', { name: /, today$/ });
   await expect(todayCell).toHaveAttribute('data-streak-type', 'watchTime');
   await expect(todayCell).toHaveCSS('background-color', 'rgb(56, 111, 135)');
+  await expectNoSeriousA11yViolations(page, 'streak history');
 
   // Its day sheet is banded in the watch-time colour.
   await todayCell.tap();
   const header = page.getByTestId('day-header');
   await expect(header).toHaveCSS('background-color', 'rgba(254, 117, 0, 0.5)');
   await expect(header.getByRole('img', { name: 'Watched 1+ videos' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'day sheet');
 });

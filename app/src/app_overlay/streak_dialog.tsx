@@ -11,6 +11,9 @@ import { streakStats, streakTypePicture } from '../shared/streak';
 
 /** Amber 800: the watch-time celebration's background. */
 const streakDialogColor = '#FF8F00';
+// White on the orange reads at 2.3:1; black at 9.2:1. The button's orange label is deepened for white (5.1:1).
+const streakTextColor = '#000000';
+const streakButtonLabel = '#B35300';
 
 export interface StreakCheckContext {
   readonly navigator: Navigator;
@@ -116,14 +119,14 @@ export function WatchTimeStreakDialog({ streakInfo, onClose }: WatchTimeStreakDi
     <CelebrationDialog color={streakDialogColor} label="Streak" onClose={onClose}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box component="img" src={streakTypePicture('watchTime')} alt="Watch time streak" sx={{ height: 150 }} />
-        <Typography sx={{ color: '#FFFFFF', fontSize: 36, fontWeight: 700, lineHeight: 1.2 }}>{streakInfo.numDays}</Typography>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>day streak!</Typography>
+        <Typography sx={{ color: streakTextColor, fontSize: 36, fontWeight: 700, lineHeight: 1.2 }}>{streakInfo.numDays}</Typography>
+        <Typography sx={{ color: streakTextColor, fontSize: 20, fontWeight: 700 }}>day streak!</Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>{streakStats('#FFFFFF', streakInfo, 16, 24, 20)}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>{streakStats(streakTextColor, streakInfo, 16, 24, 20)}</Box>
       <Button
         onClick={viewInProfile}
         sx={{
-          color: '#FF9800',
+          color: streakButtonLabel,
           backgroundColor: '#FFFFFF',
           fontSize: 16,
           fontWeight: 700,

@@ -27,6 +27,9 @@ type Sheet =
   | { readonly kind: 'allTime' }
   | { readonly kind: 'streak' };
 
+// The sheets' names for screen readers.
+const sheetLabels: Readonly<Record<Sheet['kind'], string>> = { day: 'Day details', allTime: 'All-time stats', streak: 'Streak details' };
+
 type Month =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly historyInfo: AccountHistoryInfo }
@@ -120,6 +123,7 @@ export function History({ account, streakInfo }: HistoryProps) {
             onExited: () => setSheet((current) => (current?.open === false ? null : current)),
           },
           paper: {
+            'aria-label': sheet === null ? undefined : sheetLabels[sheet.sheet.kind],
             sx: { height: '80%', width: '100%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
           },
         }}
