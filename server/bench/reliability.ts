@@ -82,18 +82,19 @@ async function inProcess(dialect: Dialect, run: (db: Awaited<ReturnType<typeof o
 function fuzz(project: string): CaseResult {
   const result = spawnSync('npx', ['vitest', 'run', '--project', project, 'server/test/core/edge_fuzz.test.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, VANTELO_FUZZ_ROUNDS: String(fuzzRounds), FORCE_COLOR: '0' },
+    env: { ...process.env, VANTELO_FUZZ_ROUNDS: String(fuzzRounds), NO_COLOR: '1', FORCE_COLOR: '0' },
     encoding: 'utf8',
     timeout: 600_000,
     maxBuffer: 64 * 1024 * 1024,
   });
-  const tests = /Tests\s+(\d+) passed/.exec(`${result.stdout}${result.stderr}`)?.[1] ?? '0';
+  const output = `${result.stdout}${result.stderr}`.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '');
+  const tests = /Tests\s+(\d+) passed/.exec(output)?.[1] ?? '0';
   return {
     name: 'seeded fuzz of every route',
     ok: result.status === 0,
     detail:
       result.status === 0
-        ? `${tests} checks, ${fuzzRounds} random combinations per route: no 5xx, one-line 4xx, tables unchanged`
+        ? `${tests} tests, ${fuzzRounds} random combinations per route: no 5xx, one-line 4xx, tables unchanged`
         : `failed (VANTELO_FUZZ_ROUNDS=${fuzzRounds} npx vitest run --project ${project} server/test/core/edge_fuzz.test.ts)`,
   };
 }

@@ -85,7 +85,7 @@ export async function tokenCase(db: Db): Promise<CaseResult> {
 }
 
 async function learnerApp(db: Db): Promise<FastifyInstance> {
-  return buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir, ...unlimited }) });
+  return buildApp({ db, tokenVerifier: fakeTokenVerifier(), config: testConfig({ seedDir, ...unlimited }), logger: process.env.RELIABILITY_LOG ?? false });
 }
 
 async function wordIds(db: Db, limit: number): Promise<string[]> {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import { migrations as allMigrations, type Dialect, type NamedMigration } from './migrations/index';
 import type { Database } from './schema';
@@ -131,4 +131,23 @@ export async function collationWarning(db: Db): Promise<string | null> {
   return /^(C|POSIX|C\.UTF-?8)$/i.test(collate)
     ? null
     : `The PostgreSQL database sorts text by "${collate}"; create it with LC_COLLATE 'C' (TEMPLATE template0) so lists order as on SQLite`;
+}
+
+const retriedCodes = new Set(['40P01', '40001']);
+
+/**
+ * Runs `work` in a transaction; on PostgreSQL a transaction chosen as a deadlock's or a
+ * serialization failure's victim is run again (up to three times), as the server asks. `work` must
+ * only change the database, or do things that are safe to repeat.
+ */
+export async function inTransaction<T>(db: Db, work: (tx: Transaction<Database>) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (attempt >= 3 || typeof code !== 'string' || !retriedCodes.has(code)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5 * attempt * Math.random()));
+    }
+  }
 }

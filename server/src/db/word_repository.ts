@@ -1,4 +1,5 @@
 import type { DbOrTx } from './account_repository';
+import { dialectOf } from './connection';
 import type { WordStatus } from '../domain/vocabulary';
 import type { WordRow } from './schema';
 
@@ -79,6 +80,18 @@ export async function writeWordStatuses(
   const knownAt = input.knownAt === undefined ? input.now : input.knownAt;
   for (const part of chunks(unique)) {
     if (input.status === 'unknown') {
+      // PostgreSQL deletes in the order it finds rows; taking the row locks in word order first keeps
+      // a deletion and a concurrent change of the same words from waiting on each other in a circle.
+      if (dialectOf(db) === 'postgres') {
+        await db
+          .selectFrom('account_word_statuses')
+          .select('word_id')
+          .where('account_id', '=', input.accountId)
+          .where('word_id', 'in', part)
+          .orderBy('word_id')
+          .forUpdate()
+          .execute();
+      }
       await db
         .deleteFrom('account_word_statuses')
         .where('account_id', '=', input.accountId)

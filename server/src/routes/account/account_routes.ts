@@ -1,3 +1,4 @@
+import { inTransaction } from '../../db/connection';
 import { findAccount } from '../../db/account_repository';
 import { updateAccount, type AccountChanges } from '../../db/account_settings_repository';
 import { deleteAccountRows } from '../../db/progress_repository';
@@ -31,7 +32,7 @@ export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
     const body = request.body;
     const initialLevel = body.initialLevel === null ? null : levelKeyOf(body.initialLevel);
     if (initialLevel === undefined) throw badRequest('initialLevel names no level');
-    await deps.db.transaction().execute(async (tx) => {
+    await inTransaction(deps.db, async (tx) => {
       const account = await findAccount(tx, uid);
       if (account === undefined) throw notFound('Account not found');
       const missing = await findMissingWordIds(tx, body.initialWordIds);
@@ -88,7 +89,7 @@ export function registerAccountRoutes(app: ApiApp, deps: AppDeps): void {
     // The identity user goes inside the transaction: if the identity service refuses, the rows stay
     // and the learner can try again while still able to sign in. A learner whose rows are already
     // gone can still remove the identity user this way.
-    await deps.db.transaction().execute(async (tx) => {
+    await inTransaction(deps.db, async (tx) => {
       await deleteAccountRows(tx, uid);
       await deps.identityAdmin.deleteUser(uid);
     });

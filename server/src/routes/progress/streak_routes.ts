@@ -1,3 +1,4 @@
+import { inTransaction } from '../../db/connection';
 import { findAccount } from '../../db/account_repository';
 import {
   findAnnouncedKinds,
@@ -42,7 +43,7 @@ export function registerStreakRoutes(app: ApiApp, deps: AppDeps): void {
     const midnight = requireInstant(request.query.lastMidnightIsoString, 'lastMidnightIsoString');
     const { uid } = identityOf(request);
     const day = midnight.toISOString();
-    const streakType = await deps.db.transaction().execute(async (tx): Promise<StreakKind> => {
+    const streakType = await inTransaction(deps.db, async (tx): Promise<StreakKind> => {
       const account = await findAccount(tx, uid);
       if (account === undefined) throw notFound('Account not found');
       const range = { start: day };

@@ -1,3 +1,4 @@
+import { inTransaction } from '../../db/connection';
 import {
   findAccountWords,
   findMissingWordIds,
@@ -47,7 +48,7 @@ export function registerWordRoutes(app: ApiApp, deps: AppDeps): void {
     async (request) => {
       const account = await requireAccount(deps.db, identityOf(request).uid);
       const { status, wordIds } = request.body;
-      await deps.db.transaction().execute(async (tx) => {
+      await inTransaction(deps.db, async (tx) => {
         const missing = await findMissingWordIds(tx, wordIds);
         if (missing.length > 0) throw badRequest(`Unknown word id: ${missing[0]}`);
         await writeWordStatuses(tx, { accountId: account.id, status, wordIds, now: isoNow(deps) });
