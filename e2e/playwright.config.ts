@@ -12,7 +12,9 @@ function chromiumPath(): string {
   return found;
 }
 
-const ports = { server: 8897, app: 5197, auth: 9497 };
+// VANTELO_E2E_PORT_OFFSET moves the whole stack, so two suites can run side by side.
+const offset = Number(process.env.VANTELO_E2E_PORT_OFFSET ?? 0);
+const ports = { server: 8897 + offset, app: 5197 + offset, auth: 9497 + offset };
 const dataDir = process.env.VANTELO_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vantelo-e2e-'));
 process.env.VANTELO_E2E_DATA_DIR = dataDir;
 
