@@ -7,7 +7,7 @@ import { RecordingErrorReporter, setErrorReporter } from '../platform/error_repo
 import { fakeAuthState, renderApp } from '../shared/testing/render_app';
 import { DraftContentDashboardLoader } from './draft_content_dashboard_loader';
 import { applyFiltersToContent, rowsPerPage, type DraftFilters } from './draft_content_filters';
-import { installRecordingEngine, type RecordingEngine } from './testing/recording_player';
+import { installFakeMediaEngine, type FakeMediaEngine } from '../platform/testing/fake_media';
 import { sampleAudioUrl } from './use_draft_audio';
 
 interface DraftSpec {
@@ -71,7 +71,7 @@ describe('filters', () => {
 });
 
 describe('DraftContentDashboard', () => {
-  let engine: RecordingEngine;
+  let engine: FakeMediaEngine;
   let restoreEngine: () => void;
   let reporter: RecordingErrorReporter;
   let lists: (readonly DraftFeedContent[])[];
@@ -80,7 +80,7 @@ describe('DraftContentDashboard', () => {
 
   beforeEach(() => {
     fakeAuthState();
-    ({ engine, restore: restoreEngine } = installRecordingEngine());
+    ({ engine, restore: restoreEngine } = installFakeMediaEngine());
     reporter = new RecordingErrorReporter();
     setErrorReporter(reporter);
     lists = [drafts(catalogue)];

@@ -5,7 +5,7 @@ import { fakeAuthState, renderApp } from '../shared/testing/render_app';
 import { highlightedWordId } from './social_clip';
 import { SocialClipLoader } from './social_clip_loader';
 import { clampedPosition, currentLine } from './social_clip_logic';
-import { installRecordingEngine, type RecordingEngine } from './testing/recording_player';
+import { installFakeMediaEngine, type FakeMediaEngine } from '../platform/testing/fake_media';
 
 const token = (characters: string, pinyin: string, type: string, wordId: string | null = null) => ({ characters, pinyin, type, wordId });
 
@@ -60,12 +60,12 @@ describe('the line on the card', () => {
 });
 
 describe('SocialClip', () => {
-  let engine: RecordingEngine;
+  let engine: FakeMediaEngine;
   let restoreEngine: () => void;
 
   beforeEach(() => {
     fakeAuthState();
-    ({ engine, restore: restoreEngine } = installRecordingEngine());
+    ({ engine, restore: restoreEngine } = installFakeMediaEngine());
     setBackendClient({
       getSocialClip: async () => FeedContentForSocial.fromJson(clipJson({ audioUrl: 'https://m/social.opus', imageUrl: 'https://m/social.svg' })),
       // The word card waits on these; it only has to open here.

@@ -1,6 +1,7 @@
-import { setMediaEngine, type Listener, type MediaEngine, type MediaPlayer, type PlaylistMode } from '../../platform/media_engine';
+import { setMediaEngine, type Listener, type MediaEngine, type MediaPlayer, type PlaylistMode } from '../media_engine';
 
-class Listeners<T> {
+/** A listener set that tests can count. */
+export class Listeners<T> {
   readonly set = new Set<Listener<T>>();
   add(listener: Listener<T>): () => void {
     this.set.add(listener);
@@ -11,9 +12,14 @@ class Listeners<T> {
   }
 }
 
-/** A player driven by the test: it keeps every playlist it was opened on and every command. */
-export class RecordingPlayer implements MediaPlayer {
+/** A media player driven by the test: it reports what the test emits and records every command. */
+export class FakeMediaPlayer implements MediaPlayer {
+  /** Every entry of every playlist it was opened on, in order. */
+  readonly opened: string[] = [];
   readonly playlists: { urls: readonly string[]; play: boolean }[] = [];
+  readonly rates: number[] = [];
+  readonly seeks: number[] = [];
+  /** Every command in order, for checking the order of setup and replay. */
   readonly commands: string[] = [];
   mode: PlaylistMode = 'none';
   isPlaying = false;
@@ -28,34 +34,45 @@ export class RecordingPlayer implements MediaPlayer {
 
   async open(urls: string | readonly string[], options: { play?: boolean } = {}): Promise<void> {
     const play = options.play ?? true;
-    this.playlists.push({ urls: typeof urls === 'string' ? [urls] : [...urls], play });
+    const list = typeof urls === 'string' ? [urls] : [...urls];
+    this.opened.push(...list);
+    this.playlists.push({ urls: list, play });
     this.index = 0;
-    this.commands.push(`open${play ? '' : ' paused'}`);
+    this.commands.push(play ? 'open' : 'open paused');
     this.setPlaying(play);
   }
+
   async play(): Promise<void> {
     this.commands.push('play');
     this.setPlaying(true);
   }
+
   pause(): void {
     this.commands.push('pause');
     this.setPlaying(false);
   }
+
   seek(positionMs: number): void {
     this.commands.push(`seek ${positionMs}`);
+    this.seeks.push(positionMs);
     this.positionMs = positionMs;
   }
+
   setRate(rate: number): void {
     this.commands.push(`rate ${rate}`);
+    this.rates.push(rate);
   }
+
   setPlaylistMode(mode: PlaylistMode): void {
     this.mode = mode;
   }
+
   async jump(index: number): Promise<void> {
     this.commands.push(`jump ${index}`);
     this.index = index;
     this.setPlaying(true);
   }
+
   onPosition(listener: Listener<number>): () => void {
     return this.position.add(listener);
   }
@@ -68,11 +85,13 @@ export class RecordingPlayer implements MediaPlayer {
   onDuration(listener: Listener<number>): () => void {
     return this.duration.add(listener);
   }
+
   dispose(): void {
     this.commands.push('dispose');
     this.disposed = true;
   }
 
+  /** Listeners still attached, across all streams. */
   get listenerCount(): number {
     return this.position.set.size + this.playing.set.size + this.completed.set.size + this.duration.set.size;
   }
@@ -83,12 +102,18 @@ export class RecordingPlayer implements MediaPlayer {
     this.position.emit(positionMs);
   }
 
+  emitDuration(durationMs: number): void {
+    this.durationMs = durationMs;
+    this.duration.emit(durationMs);
+  }
+
   /** The entry played to its end and the player stopped there. */
   complete(): void {
     this.setPlaying(false);
     this.completed.emit();
   }
 
+  // Like the real engine, the playing stream reports changes only.
   private setPlaying(playing: boolean): void {
     if (this.isPlaying === playing) return;
     this.isPlaying = playing;
@@ -96,24 +121,24 @@ export class RecordingPlayer implements MediaPlayer {
   }
 }
 
-export class RecordingEngine implements MediaEngine {
-  readonly players: RecordingPlayer[] = [];
+export class FakeMediaEngine implements MediaEngine {
+  readonly players: FakeMediaPlayer[] = [];
   async init(): Promise<void> {}
-  createPlayer(): RecordingPlayer {
-    const player = new RecordingPlayer();
+  createPlayer(): FakeMediaPlayer {
+    const player = new FakeMediaPlayer();
     this.players.push(player);
     return player;
   }
-  get last(): RecordingPlayer {
+  get last(): FakeMediaPlayer {
     const player = this.players.at(-1);
     if (player === undefined) throw new Error('No player was created');
     return player;
   }
 }
 
-/** Swaps in a recording engine; returns it and the restore. */
-export function installRecordingEngine(): { engine: RecordingEngine; restore: () => void } {
-  const engine = new RecordingEngine();
+/** Swaps in a fake engine; returns it and the restore. */
+export function installFakeMediaEngine(): { engine: FakeMediaEngine; restore: () => void } {
+  const engine = new FakeMediaEngine();
   const previous: MediaEngine = setMediaEngine(engine);
   return { engine, restore: () => void setMediaEngine(previous) };
 }
