@@ -550,7 +550,7 @@ describe('the review prompt', () => {
     if (prompts > 0) expect(log.at(-1)).toBe('requestReview');
   });
 
-  it('still comes when the card was closed while the backend answered, and nothing else follows', async () => {
+  it('still comes when the card was closed while the backend answered, and only the stale caches follow', async () => {
     const review = deferred<boolean>();
     fakeBackend({ shouldTriggerReview: () => review.promise });
     const stores = await openCard();
@@ -562,6 +562,9 @@ describe('the review prompt', () => {
     expect(device.requestReview).toHaveBeenCalledTimes(1);
     expect(stores.changedWordStatusMapProvider.getState().value.size).toBe(0);
     expect(log.some((entry) => entry.startsWith('word_mark_as'))).toBe(false);
+    // The change was saved, so what other screens cached is fetched again although the card is gone.
+    expect(log).toContain('getAccountWords');
+    expect(log).toContain('getExploreContent');
   });
 
   it('does not come when the level check fails after the change was recorded', async () => {

@@ -1,5 +1,5 @@
-import { CallMadeRounded, ContentCopyRounded, InfoOutlined, VolumeUpRounded } from '@mui/icons-material';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Skeleton, Typography } from '@mui/material';
+import { InfoOutlined } from '@mui/icons-material';
+import { Box, Button, ButtonBase, CircularProgress, Skeleton, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { BackendClient } from '../../api_clients/backend_client';
@@ -12,17 +12,13 @@ import {
   type WordContext,
 } from '../../constants';
 import { useLevelUpCheck } from '../../modals/level_up_modal';
-import { celebrationConfettiSettings, confetti, type ConfettiController } from '../../platform/confetti';
-import { device } from '../../platform/device';
-import { wordAudio, wordRecordingUrl, type WordAudioPlayer } from '../../platform/word_audio';
-import { invalidateAfterWordStatusChange } from '../../providers/invalidation';
 import { useSessionStores } from '../../providers/state_providers';
+import { requestReview, saveWordStatus, useWordRecording } from '../../shared/word_card_actions';
+import { CharactersRow, PlecoButton } from '../../shared/word_card_parts';
 import { wordStatusTag } from '../../shared/word_status_tag';
 import { logWordMarkAs, logWordPlayAudio } from '../../telemetry/events';
 import { groupCaptionTokens } from '../captions/caption_logic';
-import { copiedHintMs, copiedHintText, TimedHint, useTimedHint } from '../../shared/timed_hint';
-import { useLongPress } from '../../shared/use_long_press';
-import { openInPleco } from '../../shared/pleco_link';
+import { TimedHint, useTimedHint } from '../../shared/timed_hint';
 
 export interface WordDialogProps {
   readonly accountLevelInfo: AccountLevelInfo;
@@ -47,10 +43,6 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
   const stores = useSessionStores();
   const checkLevelUp = useLevelUpCheck();
   const alive = useRef(false);
-  const player = useRef<WordAudioPlayer | null>(null);
-  const confettiController = useRef<ConfettiController | null>(null);
-  const emitter = useRef<HTMLDivElement>(null);
-  const [isAudioPlaying, setIsAudioPlaying] = useState(false);
   const [updatingStatus, setUpdatingStatus] = useState<WordStatus | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
   const [isContextLoading, setIsContextLoading] = useState(true);
@@ -80,42 +72,10 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
     };
   }, [word.id, sentenceId]);
 
-  // The recording plays as the card opens; without one the card simply makes no sound.
-  const filename = word.filename;
-  useEffect(() => {
-    const audio = wordAudio.createPlayer();
-    player.current = audio;
-    const stopFollowing = audio.onPlayingChange(setIsAudioPlaying);
-    void (async () => {
-      if (filename !== null) {
-        try {
-          await audio.setUrl(wordRecordingUrl(filename));
-        } catch (error) {
-          console.error(`Error setting URL: ${String(error)}`);
-        }
-      }
-      audio.setLooping(false);
-      if (filename !== null) await audio.play().catch((error: unknown) => console.warn('The word could not be played', error));
-    })();
-    const controller = confetti.createController(() => emitter.current, celebrationConfettiSettings);
-    confettiController.current = controller;
-    return () => {
-      controller.dispose();
-      stopFollowing();
-      audio.stop();
-      audio.dispose();
-      player.current = null;
-      confettiController.current = null;
-    };
-  }, [filename]);
+  const recording = useWordRecording(word.filename);
 
   const play = () => {
-    const audio = player.current;
-    if (audio !== null) {
-      audio.stop();
-      audio.seekToStart();
-      audio.play().catch((error: unknown) => console.warn('The word could not be played', error));
-    }
+    recording.replay();
     void logWordPlayAudio(word.id);
   };
 
@@ -125,33 +85,21 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
       setSaveFailed(false);
     }
     const clearUpdating = () => setUpdatingStatus((current) => (current === status ? null : current));
-    try {
-      await BackendClient.updateWordStatuses(status, [word.id]);
-    } catch (error) {
+    const saved = await saveWordStatus(queryClient, word.id, status);
+    if (saved === null) {
       // Nothing was saved: the button comes back and the learner is told.
-      console.error('Failed to update the word status', error);
       if (alive.current) {
         clearUpdating();
         setSaveFailed(true);
       }
       return;
     }
-    let shouldReview = false;
-    if (status === 'known') {
-      try {
-        shouldReview = await BackendClient.shouldTriggerReview();
-      } catch (error) {
-        // The status is saved either way; only the prompt is given up.
-        console.error('Failed to ask whether to prompt for a review', error);
-      }
-    }
     if (alive.current) {
-      void invalidateAfterWordStatusChange(queryClient, word.id);
       clearUpdating();
       stores.changedWordStatusMapProvider.getState().setChangedWordStatus(status, word.id);
       await logWordMarkAs(word.id, status);
       if (status === 'known') {
-        confettiController.current?.play();
+        recording.celebrate();
         stores.checkAccountStreakProvider.getState().setStreakCheckTrigger('learnedWords');
       }
       try {
@@ -162,9 +110,7 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
         return;
       }
     }
-    if (shouldReview) {
-      device.requestReview().catch((error: unknown) => console.warn('The review prompt failed', error));
-    }
+    if (saved.shouldReview) requestReview();
   };
 
   const showsStatus = word.type === 'word' && isName !== true;
@@ -175,8 +121,14 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
           {wordStatusTag(word.status)}
         </Box>
       )}
-      <Box ref={emitter} aria-hidden sx={{ width: 0, height: 0 }} />
-      <CharactersRow word={word} isAudioPlaying={isAudioPlaying} onPlay={play} />
+      <Box ref={recording.emitter} aria-hidden sx={{ width: 0, height: 0 }} />
+      <CharactersRow
+        characters={word.characters}
+        isPlaying={recording.isPlaying}
+        onPlay={play}
+        testId="word-characters-row"
+        charactersSx={{ fontSize: 46 }}
+      />
       <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 20 }}>
         {word.pinyin}
       </Typography>
@@ -205,7 +157,11 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
           </Typography>
         ))}
         <Typography sx={{ fontWeight: 700, marginTop: '10px' }}>External Dictionary</Typography>
-        <PlecoButton characters={word.characters} />
+        <PlecoButton
+          characters={word.characters}
+          sx={{ display: 'flex', '& .MuiButton-endIcon': { marginLeft: '4px' } }}
+          iconSx={{ transform: 'translate(-5px, -3px)' }}
+        />
         {associatedSentences !== undefined && associatedSentences.length > 0 && (
           <>
             <Typography sx={{ fontWeight: 700, marginTop: '10px' }}>Sentences</Typography>
@@ -216,39 +172,6 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
         )}
       </Box>
     </Box>
-  );
-}
-
-function CharactersRow({ word, isAudioPlaying, onPlay }: { word: Word; isAudioPlaying: boolean; onPlay: () => void }) {
-  const [buttonHint, showButtonHint] = useTimedHint(copiedHintMs);
-  const [rowHint, showRowHint] = useTimedHint(copiedHintMs);
-  // The hint says "Copied" only once the clipboard took the text.
-  const copy = (onCopied: () => void) =>
-    device.copyToClipboard(word.characters).then(onCopied, (error: unknown) => console.warn('Copying the word failed', error));
-  const longPress = useLongPress(() => void copy(showRowHint));
-  return (
-    <TimedHint title={copiedHintText} open={rowHint} distance={30}>
-      <Box
-        data-testid="word-characters-row"
-        {...longPress}
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', WebkitTouchCallout: 'none' }}
-      >
-        <Typography lang="zh-Hans" sx={{ fontSize: 46, paddingLeft: '44px' }}>
-          {word.characters}
-        </Typography>
-        <IconButton aria-label="Play pronunciation" aria-pressed={isAudioPlaying} onClick={onPlay} size="small">
-          <VolumeUpRounded
-            data-testid="speaker-icon"
-            sx={{ fontSize: 24, color: isAudioPlaying ? VanteloColorScheme.primary : '#000000' }}
-          />
-        </IconButton>
-        <TimedHint title={copiedHintText} open={buttonHint} distance={18}>
-          <IconButton aria-label="Copy word" onClick={() => void copy(showButtonHint)} size="small" sx={{ marginTop: '2px' }}>
-            <ContentCopyRounded sx={{ fontSize: 20, color: '#000000' }} />
-          </IconButton>
-        </TimedHint>
-      </Box>
-    </TimedHint>
   );
 }
 
@@ -333,25 +256,6 @@ function AiContext({ isLoading, context }: { isLoading: boolean; context: WordCo
       {isLoading ? lines(4, 'Loading explanation') : <Typography>{context?.explanation ?? ''}</Typography>}
       <Box sx={{ height: 10 }} />
     </Box>
-  );
-}
-
-function PlecoButton({ characters }: { characters: string }) {
-  const cancel = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancel.current?.(), []);
-  return (
-    <Button
-      variant="text"
-      disableRipple
-      onClick={() => {
-        cancel.current?.();
-        cancel.current = openInPleco(characters);
-      }}
-      endIcon={<CallMadeRounded sx={{ fontSize: '12px !important', transform: 'translate(-5px, -3px)' }} />}
-      sx={{ display: 'flex', padding: 0, minWidth: 0, color: VanteloColorScheme.secondary, '& .MuiButton-endIcon': { marginLeft: '4px' } }}
-    >
-      Pleco
-    </Button>
   );
 }
 

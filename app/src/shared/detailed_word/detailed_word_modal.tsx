@@ -1,21 +1,14 @@
-import { CallMadeRounded, ContentCopyRounded, VolumeUpRounded } from '@mui/icons-material';
-import { Box, Button, CircularProgress, IconButton, Snackbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Snackbar, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { BackendClient } from '../../api_clients/backend_client';
 import { VanteloColorScheme, type AccountLevelInfo, type Word, type WordStatus } from '../../constants';
 import { usePages } from '../../navigation/page_registry';
 import { useNavigator } from '../../navigation/use_navigator';
-import { celebrationConfettiSettings, confetti, type ConfettiController } from '../../platform/confetti';
-import { device } from '../../platform/device';
-import { wordAudio, wordRecordingUrl, type WordAudioPlayer } from '../../platform/word_audio';
-import { invalidateAfterWordStatusChange } from '../../providers/invalidation';
 import { useSessionStores } from '../../providers/state_providers';
 import { logDictionaryWordClickPractice, logDictionaryWordMarkAs, logDictionaryWordPlayAudio } from '../../telemetry/events';
 import { dismissibleRoute } from '../dismissible_route';
-import { openInPleco } from '../pleco_link';
-import { copiedHintMs, copiedHintText, TimedHint, useTimedHint } from '../timed_hint';
-import { useLongPress } from '../use_long_press';
+import { requestReview, saveWordStatus, useWordRecording } from '../word_card_actions';
+import { CharactersRow, PlecoButton } from '../word_card_parts';
 import { wordStatusTag } from '../word_status_tag';
 import { CoverSheetContext } from './sheet_cover';
 
@@ -50,10 +43,6 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
   const stores = useSessionStores();
   const coverSheet = useContext(CoverSheetContext);
   const open = useRef(false);
-  const player = useRef<WordAudioPlayer | null>(null);
-  const confettiController = useRef<ConfettiController | null>(null);
-  const emitter = useRef<HTMLDivElement>(null);
-  const [isPlaying, setIsPlaying] = useState(false);
   const [savingStatus, setSavingStatus] = useState<WordStatus | null>(null);
   const [saveFailed, setSaveFailed] = useState(false);
   const [knownSnack, setKnownSnack] = useState<number | null>(null);
@@ -65,44 +54,10 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
     };
   }, []);
 
-  // The word is heard as the modal opens; a recording that fails to load only means no sound.
-  const filename = word.filename;
-  useEffect(() => {
-    const audio = wordAudio.createPlayer();
-    player.current = audio;
-    const stopFollowing = audio.onPlayingChange(setIsPlaying);
-    void (async () => {
-      let loaded = false;
-      if (filename !== null) {
-        try {
-          await audio.setUrl(wordRecordingUrl(filename));
-          loaded = true;
-        } catch (error) {
-          console.error(`Error setting URL: ${String(error)}`);
-        }
-      }
-      audio.setLooping(false);
-      if (loaded) await audio.play().catch((error: unknown) => console.warn('The word could not be played', error));
-    })();
-    const controller = confetti.createController(() => emitter.current, celebrationConfettiSettings);
-    confettiController.current = controller;
-    return () => {
-      controller.dispose();
-      stopFollowing();
-      audio.stop();
-      audio.dispose();
-      player.current = null;
-      confettiController.current = null;
-    };
-  }, [filename]);
+  const recording = useWordRecording(word.filename);
 
   const play = () => {
-    const audio = player.current;
-    if (audio !== null) {
-      audio.stop();
-      audio.seekToStart();
-      audio.play().catch((error: unknown) => console.warn('The word could not be played', error));
-    }
+    recording.replay();
     void logDictionaryWordPlayAudio(word.id);
   };
 
@@ -114,33 +69,20 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
       setSavingStatus(status);
       setSaveFailed(false);
     }
-    try {
-      await BackendClient.updateWordStatuses(status, [word.id]);
-    } catch (error) {
+    const saved = await saveWordStatus(queryClient, word.id, status);
+    if (saved === null) {
       // Nothing was saved: the button comes back and the learner is told.
-      console.error('Failed to update the word status', error);
       if (open.current) {
         setSavingStatus((current) => (current === status ? null : current));
         setSaveFailed(true);
       }
       return;
     }
-    let shouldReview = false;
-    if (status === 'known') {
-      try {
-        shouldReview = await BackendClient.shouldTriggerReview();
-      } catch (error) {
-        // The status is saved either way; only the prompt is given up.
-        console.error('Failed to ask whether to prompt for a review', error);
-      }
-    }
-    // The change is saved, so cached copies are stale even when the modal was closed meanwhile.
-    void invalidateAfterWordStatusChange(queryClient, word.id);
     if (open.current) {
       onWordStatusChanged?.();
       void logDictionaryWordMarkAs(word.id, status);
       if (status === 'known') {
-        confettiController.current?.play();
+        recording.celebrate();
         setKnownSnack(knownBefore);
         stores.checkAccountStreakProvider.getState().setStreakCheckTrigger('learnedWords');
       }
@@ -153,7 +95,7 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
         return;
       }
     }
-    if (shouldReview) device.requestReview().catch((error: unknown) => console.warn('The review prompt failed', error));
+    if (saved.shouldReview) requestReview();
   };
 
   const practice = () => {
@@ -168,8 +110,14 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
     >
       <Box data-testid="detailed-word-status">{wordStatusTag(word.status)}</Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', minHeight: 0 }}>
-        <Box ref={emitter} aria-hidden sx={{ width: 0, height: 0 }} />
-        <CharactersRow characters={word.characters} isPlaying={isPlaying} onPlay={play} />
+        <Box ref={recording.emitter} aria-hidden sx={{ width: 0, height: 0 }} />
+        <CharactersRow
+          characters={word.characters}
+          isPlaying={recording.isPlaying}
+          onPlay={play}
+          testId="detailed-word-characters"
+          charactersSx={{ fontSize: 50, lineHeight: 1.25 }}
+        />
         <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 30, lineHeight: 1.3, textAlign: 'center' }}>
           {word.pinyin}
         </Typography>
@@ -186,7 +134,10 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
           ))}
         </Box>
         <Typography sx={{ fontWeight: 700, marginTop: '15px' }}>External Dictionary</Typography>
-        <PlecoButton characters={word.characters} />
+        <PlecoButton
+          characters={word.characters}
+          sx={{ textTransform: 'none', '& .MuiButton-endIcon': { marginLeft: '2px', alignSelf: 'flex-start', marginTop: '4px' } }}
+        />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
         <Button
@@ -240,61 +191,6 @@ function KnownWordsMessage({ numKnownBefore }: { numKnownBefore: number }) {
       You now know <b>{count}</b>
       {unit}!
     </span>
-  );
-}
-
-function CharactersRow({ characters, isPlaying, onPlay }: { characters: string; isPlaying: boolean; onPlay: () => void }) {
-  const [buttonHint, showButtonHint] = useTimedHint(copiedHintMs);
-  const [rowHint, showRowHint] = useTimedHint(copiedHintMs);
-  // "Copied" shows only once the clipboard took the text.
-  const copy = (onCopied: () => void) =>
-    device.copyToClipboard(characters).then(onCopied, (error: unknown) => console.warn('Copying the word failed', error));
-  const longPress = useLongPress(() => void copy(showRowHint));
-  return (
-    <TimedHint title={copiedHintText} open={rowHint} distance={30}>
-      <Box
-        data-testid="detailed-word-characters"
-        {...longPress}
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', userSelect: 'none', WebkitTouchCallout: 'none' }}
-      >
-        <Typography lang="zh-Hans" sx={{ fontSize: 50, lineHeight: 1.25, paddingLeft: '44px' }}>
-          {characters}
-        </Typography>
-        <IconButton aria-label="Play pronunciation" aria-pressed={isPlaying} onClick={onPlay} size="small">
-          <VolumeUpRounded data-testid="speaker-icon" sx={{ fontSize: 24, color: isPlaying ? VanteloColorScheme.primary : '#000000' }} />
-        </IconButton>
-        <TimedHint title={copiedHintText} open={buttonHint} distance={18}>
-          <IconButton aria-label="Copy word" onClick={() => void copy(showButtonHint)} size="small" sx={{ marginTop: '2px' }}>
-            <ContentCopyRounded sx={{ fontSize: 20, color: '#000000' }} />
-          </IconButton>
-        </TimedHint>
-      </Box>
-    </TimedHint>
-  );
-}
-
-function PlecoButton({ characters }: { characters: string }) {
-  const cancel = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancel.current?.(), []);
-  return (
-    <Button
-      variant="text"
-      disableRipple
-      onClick={() => {
-        cancel.current?.();
-        cancel.current = openInPleco(characters);
-      }}
-      endIcon={<CallMadeRounded sx={{ fontSize: '12px !important' }} />}
-      sx={{
-        padding: 0,
-        minWidth: 0,
-        textTransform: 'none',
-        color: VanteloColorScheme.secondary,
-        '& .MuiButton-endIcon': { marginLeft: '2px', alignSelf: 'flex-start', marginTop: '4px' },
-      }}
-    >
-      Pleco
-    </Button>
   );
 }
 
