@@ -86,6 +86,16 @@ it('lists the week’s users with their counts and dates in local time', async (
   ]);
 });
 
+it('the page and the table, which both scroll, are named regions the keyboard reaches', async () => {
+  setBackendClient({ getAnalyticsData: async () => data });
+  renderApp(<AnalyticsDashboardLoader />);
+  const table = await screen.findByRole('table', { name: 'Users active this week' });
+  const page = screen.getByRole('region', { name: 'Usage figures' });
+  const tableBox = within(page).getByRole('region', { name: 'Users active this week' });
+  expect(tableBox).toContainElement(table);
+  expect([page.tabIndex, tableBox.tabIndex]).toEqual([0, 0]);
+});
+
 it('shows the error text, and keeps the way to settings, when the figures fail to load', async () => {
   setBackendClient({ getAnalyticsData: async () => Promise.reject(new Error('Failed to fetch analytics data')) });
   renderApp(<AnalyticsDashboardLoader />);

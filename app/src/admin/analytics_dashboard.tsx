@@ -1,6 +1,7 @@
 import { Box, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { VanteloColorScheme, type AnalyticsData, type AnalyticsSummary, type AnalyticsUser } from '../constants';
+import { scrollRegion, scrollRegionSx } from './scroll_region';
 
 const dateTimePattern = 'MM/dd/yy hh:mm a';
 
@@ -20,7 +21,7 @@ const summaryRows: readonly (readonly [string, keyof AnalyticsSummary][])[] = [
 export function AnalyticsDashboard({ data }: { readonly data: AnalyticsData }) {
   return (
     // On a short window the cards push the table down: the page scrolls, the table keeps its room.
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
+    <Box {...scrollRegion('Usage figures')} sx={{ ...scrollRegionSx, flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
       <SummaryTable summary={data.summary} />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, marginTop: '10px', marginBottom: '10px', paddingInline: '16px' }}>
         Users Active This Week
@@ -60,7 +61,7 @@ function UsersTable({ users }: { readonly users: readonly AnalyticsUser[] }) {
   const head = { fontWeight: 700, whiteSpace: 'nowrap', backgroundColor: '#FFFFFF' } as const;
   const selectable = { userSelect: 'text' } as const;
   return (
-    <TableContainer sx={{ flex: 1, minHeight: 320, flexShrink: 0, overflow: 'auto' }}>
+    <TableContainer {...scrollRegion('Users active this week')} sx={{ ...scrollRegionSx, flex: 1, minHeight: 320, flexShrink: 0, overflow: 'auto' }}>
       <Table stickyHeader aria-label="Users active this week">
         <TableHead>
           <TableRow>

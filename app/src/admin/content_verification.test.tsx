@@ -63,6 +63,8 @@ it('shows the batch row by row with the counts, title or N/A, and no image as NO
     'EDITED TEXT',
     'STATUS',
   ]);
+  // The table scrolls on a narrow window: the keyboard can reach it to scroll it.
+  expect(screen.getByRole('region', { name: 'Draft content to verify' })).toHaveAttribute('tabindex', '0');
   expect(within(row('d1')).getByText('The park')).toBeInTheDocument();
   expect(within(row('d2')).getByText('N/A')).toBeInTheDocument();
   expect(within(row('d2')).getByText('NO IMAGE')).toBeInTheDocument();

@@ -38,6 +38,8 @@ import {
 } from './content_verification_form';
 import { StaffImage } from './staff_image';
 import { useFailureSnack } from './staff_snack';
+import { MixedText } from '../shared/mixed_text';
+import { scrollRegion, scrollRegionSx } from './scroll_region';
 
 // Only these two are offered: "isAccepted" is the dashboard's step after an edit.
 const offeredStatuses = ['isVerified', 'needsEdits'] as const;
@@ -79,7 +81,7 @@ export function ContentVerification({ info }: { readonly info: DraftContentForVe
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
-      <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <TableContainer {...scrollRegion('Draft content to verify')} sx={{ ...scrollRegionSx, flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Table
           stickyHeader
           aria-label="Draft content to verify"
@@ -167,7 +169,7 @@ function VerificationRow({ item, row, form, update }: VerificationRowProps) {
         <StaffImage url={item.imageUrl} height={140} alt={`picture of ${item.id}`} />
       </TableCell>
       <TableCell sx={cell}>
-        <Typography sx={textStyle}>{item.title ?? 'N/A'}</Typography>
+        <Typography sx={textStyle}>{item.title === null ? 'N/A' : <MixedText text={item.title} />}</Typography>
       </TableCell>
       <TableCell sx={{ ...cell, width: 290, minWidth: 290 }}>
         <Typography lang="zh-Hans" sx={textStyle}>

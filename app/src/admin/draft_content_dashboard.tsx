@@ -31,6 +31,8 @@ import { applyFiltersToContent, playlistIndexOf, rowsPerPage, type DraftFilters 
 import { StaffImage } from './staff_image';
 import { useFailureSnack } from './staff_snack';
 import { useDraftAudio, type DraftAudio } from './use_draft_audio';
+import { MixedText } from '../shared/mixed_text';
+import { scrollRegion, scrollRegionSx } from './scroll_region';
 
 const allStatuses = 'ALL (excluding isPublished)';
 const allVerifications = 'ALL';
@@ -106,7 +108,7 @@ export function DraftContentDashboard({ content }: { readonly content: readonly 
 
   return (
     // On a short window the wrapped controls push the table down: the page scrolls, the table keeps its room.
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
+    <Box {...scrollRegion('Drafts')} sx={{ ...scrollRegionSx, flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
       <Box
         role="toolbar"
         aria-label="Draft controls"
@@ -189,7 +191,7 @@ export function DraftContentDashboard({ content }: { readonly content: readonly 
         </Button>
       </Box>
       <Box sx={{ flex: 1, minHeight: 360, display: 'flex', flexDirection: 'column', paddingTop: '30px' }}>
-        <TableContainer sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <TableContainer {...scrollRegion('Draft content')} sx={{ ...scrollRegionSx, flex: 1, minHeight: 0, overflow: 'auto' }}>
           <Table
             stickyHeader
             size="small"
@@ -261,7 +263,7 @@ function DraftRow({ item, playlistIndex, audio, isSelected, onSelect }: DraftRow
   const text = (value: string | null, width?: number, fontSize = 14, lang?: string) => (
     <TableCell sx={width === undefined ? undefined : { width, minWidth: width }}>
       <Typography lang={value === null ? undefined : lang} sx={{ fontSize, userSelect: 'text', whiteSpace: 'pre-wrap' }}>
-        {value ?? 'N/A'}
+        {value === null ? 'N/A' : lang?.startsWith('zh') === true ? value : <MixedText text={value} />}
       </Typography>
     </TableCell>
   );

@@ -128,6 +128,23 @@ describe('SocialClip', () => {
     expect(player.commands.at(-1)).toBe('pause');
   });
 
+  it('is one main landmark under its heading, while the clip loads and once it plays', async () => {
+    let release: () => void = () => {};
+    setBackendClient({
+      getSocialClip: () =>
+        new Promise((resolve) => {
+          release = () => resolve(FeedContentForSocial.fromJson(clipJson({ audioUrl: 'https://m/social.opus', imageUrl: 'https://m/social.svg' })));
+        }),
+    });
+    renderApp(<SocialClipLoader />);
+    const structure = () => [screen.getAllByRole('main').length, screen.getAllByRole('heading', { level: 1 }).map((heading) => heading.textContent)];
+    expect(structure()).toEqual([1, ['Social Clip']]);
+    act(() => release());
+    await screen.findByTestId('social-clip-picture');
+    expect(structure()).toEqual([1, ['Social Clip']]);
+    expect(screen.getByTestId('social-clip-picture').closest('main')).not.toBeNull();
+  });
+
   it('gives the player back when left', async () => {
     const { player, unmount } = await open();
     unmount();

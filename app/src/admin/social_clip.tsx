@@ -6,6 +6,7 @@ import { renderChineseCaptions, type CaptionRenderContext } from '../feed/captio
 import { WordDialogLoader } from '../feed/word_dialog/word_dialog_loader';
 import { useNavigator } from '../navigation/use_navigator';
 import { mediaEngine, type MediaPlayer } from '../platform/media_engine';
+import { MixedText } from '../shared/mixed_text';
 import { clampedPosition, currentLine } from './social_clip_logic';
 
 /** The word drawn in the primary colour on the social clip. */
@@ -110,7 +111,7 @@ export function SocialClip({ clip }: { readonly clip: FeedContentForSocial }) {
           >
             {renderChineseCaptions(line.captions, context)}
             <Typography lang="en" sx={{ fontSize: 14, paddingInline: '5px', marginTop: '10px' }}>
-              {line.translation}
+              <MixedText text={line.translation} />
             </Typography>
           </Box>
         </Box>

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import type { ContentPreviewItem } from '../../constants';
 import { VanteloColorScheme } from '../../constants/colors';
 import { ChipText, PreviewChip, ThumbnailImage } from './preview_chips';
-import { textLang } from '../../utils/text_lang';
+import { MixedText } from '../mixed_text';
 import { previewLengthLabel } from './preview_labels';
 
 export interface ContentPreviewProps {
@@ -26,7 +26,6 @@ export function ContentPreview({ item, maxTitleWidth, onTap }: ContentPreviewPro
       ) : (
         <Box
           data-testid="preview-title-box"
-          lang={textLang(item.title)}
           sx={{
             position: 'absolute',
             inset: 0,
@@ -41,12 +40,14 @@ export function ContentPreview({ item, maxTitleWidth, onTap }: ContentPreviewPro
             fontSize: 15,
           }}
         >
-          {item.title ?? ''}
+          <MixedText text={item.title} />
         </Box>
       )}
       {item.title != null && (
         <PreviewChip tone="light" fontSize={12} color="#000000" maxWidth={maxTitleWidth} position={{ top: 10, left: 10 }} testId="title-chip">
-          <ChipText lang={textLang(item.title)}>{item.title}</ChipText>
+          <ChipText>
+            <MixedText text={item.title} />
+          </ChipText>
         </PreviewChip>
       )}
       <PreviewChip tone="dark" fontSize={12} position={{ bottom: 10, right: 10 }} testId="length-chip">

@@ -2,7 +2,7 @@ import { CheckRounded } from '@mui/icons-material';
 import { Box, ButtonBase } from '@mui/material';
 import type { ContentPreviewItem } from '../../constants';
 import { phoneMaxWidth } from '../../theme';
-import { textLang } from '../../utils/text_lang';
+import { MixedText } from '../mixed_text';
 import { ChipText, lineClamp, PreviewChip, ThumbnailImage } from './preview_chips';
 import { previewKnownLabel, previewLengthLabel } from './preview_labels';
 
@@ -82,7 +82,6 @@ export function ContentPreviewWithKnownPercent({
           {titlePosition === 'inThumbnail' && !watched && (
             <Box
               data-testid="preview-title"
-              lang={textLang(title)}
               sx={{
                 position: 'absolute',
                 left: 10,
@@ -97,23 +96,22 @@ export function ContentPreviewWithKnownPercent({
                 textOverflow: 'ellipsis',
               }}
             >
-              {title}
+              <MixedText text={title} />
             </Box>
           )}
         </Box>
         {titlePosition === 'below' && (
-          <Box data-testid="preview-title" lang={textLang(title)} sx={{ flexShrink: 0, height: 40, mt: '6px', color: textColor, fontSize: 14, lineHeight: belowTitleLineHeight, ...lineClamp(2) }}>
-            {title}
+          <Box data-testid="preview-title" sx={{ flexShrink: 0, height: 40, mt: '6px', color: textColor, fontSize: 14, lineHeight: belowTitleLineHeight, ...lineClamp(2) }}>
+            <MixedText text={title} />
           </Box>
         )}
       </Box>
       {titlePosition === 'right' && (
         <Box
           data-testid="preview-title"
-          lang={textLang(title)}
           sx={{ flexShrink: 0, width: `calc(${screenWidth} / 2)`, ml: '10px', color: textColor, fontSize: 14, lineHeight: 1.35, alignSelf: 'center', ...lineClamp(4) }}
         >
-          {title}
+          <MixedText text={title} />
         </Box>
       )}
     </ButtonBase>
