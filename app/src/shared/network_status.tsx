@@ -47,7 +47,9 @@ export function OfflineBanner() {
 export function OfflineScreen({ onRetry, dark = false }: { readonly onRetry: () => void; readonly dark?: boolean }) {
   const color = dark ? '#FFFFFF' : '#000000';
   return (
+    // It stands in for the whole screen, so it is the screen's main landmark.
     <Box
+      component="main"
       sx={{
         height: '100%',
         display: 'flex',
