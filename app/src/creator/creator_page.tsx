@@ -7,6 +7,7 @@ import { useNavigator } from '../navigation/use_navigator';
 import { device } from '../platform/device';
 import { CreatorPreviews } from './creator_previews';
 import { isInHouseCreator } from './in_house_creator';
+import { MixedText } from '../shared/mixed_text';
 
 // Groups of three digits, no decimals: 12345 reads 12,345.
 const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -60,7 +61,7 @@ function CreatorTopBar({ creator, inHouse }: { readonly creator: Creator; readon
         component="h1"
         sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 20, fontWeight: 500, color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
-        {creator.channelName}
+        <MixedText text={creator.channelName} />
       </Typography>
       {inHouse ? (
         // Keeps the title centred between equal sides.
@@ -116,7 +117,7 @@ function Description({ creator, inHouse }: { readonly creator: Creator; readonly
         data-testid="creator-description"
         sx={{ maxHeight: 85, overflowY: 'scroll', pr: '10px', fontSize: 12, lineHeight: 1.45, whiteSpace: 'pre-line' }}
       >
-        {creator.channelDescription}
+        <MixedText text={creator.channelDescription} />
       </Box>
     </Box>
   );

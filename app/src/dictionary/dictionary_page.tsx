@@ -16,6 +16,7 @@ import { logDictionaryChangeListView, logDictionaryClickWord, type DictionaryLis
 import { dictionaryLists, matchingWordIds, sortByPinyin } from './dictionary_words';
 
 export const searchHint = 'Search by character, pinyin or translation';
+import { MixedText } from '../shared/mixed_text';
 // A row: characters over pinyin (50 units) and the 10 units of space below it.
 export const wordRowHeight = 60;
 const listPadding = 20;
@@ -208,7 +209,7 @@ const WordRow = memo(function WordRow({ word, onOpen }: { word: Word; onOpen: (w
       </Box>
       <Box sx={{ width: 10, flexShrink: 0 }} />
       <Typography lang="en" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12 }}>
-        {word.translations[0] ?? ''}
+        <MixedText text={word.translations[0]} />
       </Typography>
       <Box sx={{ width: 10, flexShrink: 0 }} />
       <MoreHorizRounded sx={{ color: grey[700] }} />

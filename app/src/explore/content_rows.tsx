@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import type { ContentPreviewItem, ContentRow, ContentTag, Word } from '../constants';
 import { ContentPreviewWithKnownPercent } from '../shared/content_preview';
 import { PracticeWordPreview } from './practice_word_preview';
+import { MixedText } from '../shared/mixed_text';
 
 /** What the rows ask of the explore page. */
 export interface ContentRowActions {
@@ -54,7 +55,7 @@ function RowTitle({ title }: { readonly title: string }) {
       component="h2"
       sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
-      {title}
+      <MixedText text={title} />
     </Typography>
   );
 }

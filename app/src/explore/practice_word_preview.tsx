@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Word } from '../constants';
 import { VanteloColorScheme } from '../constants/colors';
+import { MixedText } from '../shared/mixed_text';
 
 export interface PracticeWordPreviewProps {
   readonly word: Word;
@@ -42,7 +43,7 @@ export function PracticeWordPreview({ word, onTap, showFrequencyRank }: Practice
         {word.pinyin}
       </Typography>
       <Typography lang="en" sx={{ fontSize: 14, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {word.translations[0] ?? ''}
+        <MixedText text={word.translations[0]} />
       </Typography>
       {rank != null && (
         <Box

@@ -15,6 +15,7 @@ import {
   type LevelCheckState,
   type LevelWordIds,
 } from './word_selection';
+import { MixedText } from '../shared/mixed_text';
 
 export interface SelectWordsPageProps {
   readonly evaluatedLevel: HSKLevel;
@@ -227,7 +228,7 @@ const WordCheckboxRow = memo(function WordCheckboxRow({ word, checked, onToggle 
         </span>
       </span>
       <span className="word-meaning" lang="en">
-        {word.translations[0] ?? ''}
+        <MixedText text={word.translations[0]} />
       </span>
       <input
         type="checkbox"

@@ -7,6 +7,7 @@ import { sentenceText, shownLine } from './caption_logic';
 import { renderChineseCaptions, showsTranslation, type CaptionRenderContext } from './caption_tokens';
 import { copiedHintMs, copiedHintText, TimedHint, useTimedHint } from '../../shared/timed_hint';
 import { useLongPress } from '../../shared/use_long_press';
+import { MixedText } from '../../shared/mixed_text';
 
 export interface CaptionsPageProps {
   readonly line: TimedCaptions;
@@ -65,7 +66,7 @@ export const CaptionsPage = memo(function CaptionsPage(props: CaptionsPageProps)
         {renderChineseCaptions(shown.tokens, { ...context, lineId: line.id })}
         {showsTranslation(context.captionsOption) && (
           <Typography lang="en" data-part="translation" sx={{ marginTop: '10px', fontSize: 14, paddingX: '5px' }}>
-            {shown.translation}
+            <MixedText text={shown.translation} />
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'center', marginTop: '5px' }}>

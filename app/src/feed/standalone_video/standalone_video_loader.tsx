@@ -11,6 +11,7 @@ import { AIClip } from '../ai_clip/ai_clip';
 import { YouTubeClip } from '../youtube_clip/youtube_clip';
 import { PlayToggleProvider, usePlayToggleKey } from '../play_toggle';
 import { StandaloneVideoPageContext, type StandaloneVideoPageProps } from './standalone_video_page';
+import { MixedText } from '../../shared/mixed_text';
 
 const buildStandaloneVideoPage = (props: StandaloneVideoPageProps) => <StandaloneVideoLoader {...props} />;
 
@@ -23,7 +24,7 @@ export function StandaloneVideoLoader({ contentId, metadata }: StandaloneVideoPa
   }
   return (
     <Box sx={{ height: '100%', backgroundColor: '#000000' }}>
-      <VisuallyHidden component="h1">{content.data.title === '' ? 'Clip' : content.data.title}</VisuallyHidden>
+      <VisuallyHidden component="h1">{content.data.title === '' ? 'Clip' : <MixedText text={content.data.title} />}</VisuallyHidden>
       <StandaloneVideoPlayer content={content.data} account={account.data} metadata={metadata} />
     </Box>
   );

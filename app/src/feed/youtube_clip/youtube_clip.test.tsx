@@ -269,7 +269,7 @@ describe('YouTubeClip layout', () => {
     await mountClip(preview);
     const button = screen.getByText('Watch Full Video');
     const title = screen.getByText('在市场');
-    expect(title.parentElement).toHaveTextContent('Preview: 在市场');
+    expect(title.closest('p')).toHaveTextContent('Preview: 在市场');
     expect(title).toHaveAttribute('lang', 'zh-Hans');
     const player = screen.getByTestId('youtube-player');
     expect(button.compareDocumentPosition(player) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -11,6 +11,7 @@ import { useRegisterPlayToggle } from '../play_toggle';
 import { StandaloneVideoPageContext } from '../standalone_video/standalone_video_page';
 import { YouTubeClipPlayback } from './youtube_clip_playback';
 import { isYouTubeShort } from './youtube_clip_window';
+import { MixedText } from '../../shared/mixed_text';
 
 export interface YouTubeClipProps {
   readonly account: Account;
@@ -28,8 +29,6 @@ export interface YouTubeClipProps {
 
 export const watchFullVideoText = 'Watch Full Video';
 export const previewTitlePrefix = 'Preview: ';
-
-const hanText = /\p{Script=Han}/u;
 
 /** One window of a YouTube video in the embedded player, with the captions following it. */
 export function YouTubeClip({ account, content, isInFeed, practiceWord, isMainFeed, metadata, hideLikeButton }: YouTubeClipProps) {
@@ -102,12 +101,8 @@ export function YouTubeClip({ account, content, isInFeed, practiceWord, isMainFe
         {!isShort && (
           <Typography sx={{ color: '#FFFFFF', fontSize: 15, fontWeight: 700, mt: '8px', ml: '4px' }}>
             {hasParent && previewTitlePrefix}
-            <Box
-              component="span"
-              lang={hanText.test(content.title) ? 'zh-Hans' : undefined}
-              sx={{ fontWeight: hasParent ? 500 : 700 }}
-            >
-              {content.title}
+            <Box component="span" sx={{ fontWeight: hasParent ? 500 : 700 }}>
+              <MixedText text={content.title} />
             </Box>
           </Typography>
         )}

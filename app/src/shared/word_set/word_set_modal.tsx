@@ -14,6 +14,7 @@ import { compareCodeUnits, plainPinyin } from '../plain_pinyin';
 import { genericErrorMessage } from '../screen';
 import { ScrollingBoxRows } from '../windowed_list';
 import { wordStatusTag } from '../word_status_tag';
+import { MixedText } from '../mixed_text';
 
 const wordRowHeight = 58;
 
@@ -177,7 +178,7 @@ function SetTitle({ details }: { details: WordSetDetails }) {
         </>
       )}
       <Typography component="h2" noWrap sx={{ fontSize: 20, fontWeight: 700 }}>
-        {details.wordSet.label}
+        <MixedText text={details.wordSet.label} />
       </Typography>
       {level !== null && (
         <>
