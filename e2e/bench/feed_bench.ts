@@ -4,9 +4,11 @@
 //   npm run bench -w e2e
 //   BENCH_PORTS=8879,5179,9479 BENCH_SWIPES=12 npm run bench -w e2e
 //   BENCH_HEAP_DIFF=1 npm run bench -w e2e     also prints what the heap grew by over the 50 swipes
+//   BENCH_PROFILE=/some/dir npm run bench -w e2e   also writes a CPU profile of the measured swipes
+//                                                   and the app's source maps there (slows them)
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +22,7 @@ const [serverPort, appPort, authPort] = (process.env.BENCH_PORTS ?? '8879,5179,9
 const measuredSwipes = Number(process.env.BENCH_SWIPES ?? 12);
 const memorySwipes = 50;
 const heapDiff = process.env.BENCH_HEAP_DIFF === '1';
+const profileDir = process.env.BENCH_PROFILE ?? null;
 const frameMs = 1000 / 60;
 const droppedOverMs = 1.5 * frameMs;
 const learner = { email: process.env.VANTELO_DEMO_EMAIL ?? 'demo@vantelo.test', password: process.env.VANTELO_DEMO_PASSWORD ?? 'vantelo-demo' };
@@ -381,6 +384,28 @@ async function memory(cdp: CDPSession): Promise<{ heapBytes: number; mediaElemen
 }
 
 // ---------------------------------------------------------------------------------------------
+// CPU profile
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** The profile, and beside it each app script's source map, so frames can be named after the source. */
+async function saveProfile(cdp: CDPSession, dir: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'swipes.cpuprofile'), JSON.stringify(profile));
+  const scripts = new Set(profile.nodes.map((node) => node.callFrame.url).filter((url) => url.endsWith('.js') && url.startsWith(`http://127.0.0.1:${appPort}/`)));
+  for (const url of scripts) {
+    const response = await fetch(`${url}.map`);
+    if (response.ok) writeFileSync(join(dir, `${url.split('/').pop()}.map`), await response.text());
+  }
+  console.log(`CPU profile of the measured swipes written to ${dir}`);
+}
+
+// ---------------------------------------------------------------------------------------------
 
 async function logIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -429,6 +454,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
   const frameIntervals: number[] = [];
   let animatedSwipes = 0;
   let at = (await pagerState(page)).index;
+  if (profileDir !== null) await startProfile(cdp);
   while (swipes.length < measuredSwipes) {
     if (await passCheckpoint(page, feed, at)) {
       at += 1;
@@ -451,6 +477,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
     await waitFor('the pager to rest', () => pagerState(page), (state) => state.index === at + 1 && !state.moving, 10_000);
     at += 1;
   }
+  if (profileDir !== null) await saveProfile(cdp, profileDir);
 
   // (c) Memory over 50 swipes: on through the feed, then back to the same clip, so that before and
   // after show the same pages (a checkpoint next door holds a long word list). A checkpoint on the

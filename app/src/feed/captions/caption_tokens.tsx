@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { Captions, CaptionsOption } from '../../constants';
 import { groupCaptionTokens } from './caption_logic';
 
@@ -22,6 +21,20 @@ function isTappable(token: Captions, context: CaptionRenderContext): boolean {
   return context.isInteractive && (token.type === 'word' || token.type === 'name') && token.wordId !== null;
 }
 
+// Plain elements with inline styles: a story mounts hundreds of these at once, and a styled
+// component would serialise and hash its styles for every one of them on every render.
+const tokenBase: CSSProperties = {
+  display: 'inline-flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  WebkitTapHighlightColor: 'transparent',
+};
+const charactersBase: CSSProperties = { fontSize: 20, lineHeight: '30px' };
+const plainCharacters: CSSProperties = { ...charactersBase, paddingTop: 0, color: '#000000' };
+const pinyinBase: CSSProperties = { fontSize: 12, lineHeight: '16px', whiteSpace: 'pre' };
+const tokenRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', rowGap: '5px', alignItems: 'flex-start' };
+const unitRow: CSSProperties = { display: 'inline-flex', whiteSpace: 'nowrap', alignItems: 'flex-start' };
+
 /** One token: its characters, with its pinyin under them when the mode shows pinyin. */
 export function renderCaption(token: Captions, context: CaptionRenderContext, key: number): ReactNode {
   const color = context.colorOf(token);
@@ -32,56 +45,35 @@ export function renderCaption(token: Captions, context: CaptionRenderContext, ke
     event.preventDefault();
     tap();
   };
-  const characters = context.isInteractive
+  const isPunctuation = token.type === 'punctuation';
+  const characters: CSSProperties = context.isInteractive
     ? {
+        ...charactersBase,
+        paddingTop: `${floatOffsetPx}px`,
         color: 'transparent',
         textShadow: `0 -${floatOffsetPx}px 0 ${color}`,
         textDecoration: token.type === 'word' ? `underline solid ${color}` : 'none',
       }
-    : { color: '#000000' };
+    : plainCharacters;
   return (
-    <Box
+    <span
       key={key}
-      component="span"
       data-caption-type={token.type}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? tap : undefined}
       onKeyDown={tappable ? onKeyDown : undefined}
-      sx={{
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingX: token.type === 'punctuation' ? 0 : '3px',
-        cursor: tappable ? 'pointer' : 'default',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={{ ...tokenBase, paddingLeft: isPunctuation ? 0 : '3px', paddingRight: isPunctuation ? 0 : '3px', cursor: tappable ? 'pointer' : 'default' }}
     >
-      <Box
-        component="span"
-        lang="zh-Hans"
-        data-part="characters"
-        sx={{ fontSize: 20, lineHeight: '30px', paddingTop: context.isInteractive ? `${floatOffsetPx}px` : 0, ...characters }}
-      >
+      <span lang="zh-Hans" data-part="characters" style={characters}>
         {token.characters ?? ''}
-      </Box>
+      </span>
       {showsPinyin(context.captionsOption) && (
-        <Box
-          component="span"
-          lang="zh-Latn-pinyin"
-          data-part="pinyin"
-          sx={{
-            fontSize: 12,
-            lineHeight: '16px',
-            color,
-            whiteSpace: 'pre',
-            paddingRight: token.type === 'punctuation' ? '10px' : 0,
-          }}
-        >
+        <span lang="zh-Latn-pinyin" data-part="pinyin" style={{ ...pinyinBase, color, paddingRight: isPunctuation ? '10px' : 0 }}>
           {token.pinyin}
-        </Box>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -91,16 +83,16 @@ export function renderCaption(token: Captions, context: CaptionRenderContext, ke
  */
 export function renderChineseCaptions(tokens: readonly Captions[], context: CaptionRenderContext): ReactNode {
   return (
-    <Box data-part="tokens" sx={{ display: 'flex', flexWrap: 'wrap', rowGap: '5px', alignItems: 'flex-start' }}>
+    <div data-part="tokens" style={tokenRow}>
       {groupCaptionTokens(tokens).map((unit, index) =>
         unit.length === 1 ? (
           renderCaption(unit[0]!, context, index)
         ) : (
-          <Box key={index} component="span" data-part="unit" sx={{ display: 'inline-flex', whiteSpace: 'nowrap', alignItems: 'flex-start' }}>
+          <span key={index} data-part="unit" style={unitRow}>
             {unit.map((token, position) => renderCaption(token, context, position))}
-          </Box>
+          </span>
         ),
       )}
-    </Box>
+    </div>
   );
 }
