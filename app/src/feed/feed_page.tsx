@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Keyboard, Mousewheel } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -79,7 +79,9 @@ export function FeedPage(props: FeedPageProps) {
         const clips = response.content;
         const { items, isLastPage } = feedPageItems(pageKey, clips, metadataNow());
         fetchedContentIds.current = [...excludeContentIds, ...clips.map((content) => content.id)];
-        setFeed((current) => appendPage(current, items, isLastPage));
+        // Drawn in slices the browser can paint and take input between: the first page mounts a
+        // whole clip view.
+        startTransition(() => setFeed((current) => appendPage(current, items, isLastPage)));
         // The whole page's pictures and sound are kept on the phone, so it plays to its end offline.
         void keepForOffline(clips.flatMap((content) => [content.thumbnailUrl, content.isAIGenerated === true ? content.videoUrl : null]));
       } catch (error) {
@@ -116,7 +118,8 @@ export function FeedPage(props: FeedPageProps) {
 
   const onPageChanged = (index: number) => {
     pageController.reportPage(index);
-    setActive(index);
+    // The clip swiped to mounts while the pager animates: in slices, so the animation keeps its frames.
+    startTransition(() => setActive(index));
   };
 
   // Asked after the page change is drawn: by then the clip swiped away has been discarded and has

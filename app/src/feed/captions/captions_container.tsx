@@ -1,15 +1,23 @@
 import { Box } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { TimedCaptions } from '../../constants';
 import { useChangedWordStatusMap, useSelectedVideoOptions } from '../../providers/state_providers';
-import { WordDialogLoader } from '../word_dialog/word_dialog_loader';
+import { lazyDialog } from '../../shared/lazy_dialog';
+import type { WordDialogLoaderProps } from '../word_dialog/word_dialog_loader';
 import { getWordColor, onPageChanged, wrapAroundTarget } from './caption_logic';
 import type { CaptionPagerController } from './caption_pager_controller';
 import type { CaptionRenderContext } from './caption_tokens';
 import { CaptionsPage } from './captions_page';
+
+// The word card (with its level-up check) is fetched when a word is first tapped, or when the
+// feed is idle.
+const WordDialogLoader = lazyDialog<WordDialogLoaderProps>(async () => (await import('../word_dialog/word_dialog_loader')).WordDialogLoader);
+
+/** Fetches the word card's code, so the first tapped word opens at once. */
+export const preloadWordDialog = WordDialogLoader.preload;
 
 export interface CaptionsContainerProps {
   /** Owned by the clip player: the box attaches its pager to it but never disposes it. */
@@ -33,6 +41,15 @@ interface OpenWord {
   readonly sentenceId: string;
   readonly isName?: boolean;
 }
+
+// Redrawn with every position report: a plain element with a fixed style.
+const captionBox: CSSProperties = {
+  width: 'calc(100% - 20px)',
+  boxSizing: 'border-box',
+  padding: '10px',
+  backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  borderRadius: '10px',
+};
 
 export const captionHeightAnimation = '100ms cubic-bezier(0.645, 0.045, 0.355, 1)';
 
@@ -90,16 +107,7 @@ export function CaptionsContainer(props: CaptionsContainerProps) {
   return (
     <>
       {captionsOption !== 'off' && timedCaptions.length > 0 && (
-        <Box
-          data-testid="captions-container"
-          sx={{
-            width: 'calc(100% - 20px)',
-            boxSizing: 'border-box',
-            padding: '10px',
-            backgroundColor: 'rgba(255, 255, 255, 0.9)',
-            borderRadius: '10px',
-          }}
-        >
+        <div data-testid="captions-container" style={captionBox}>
           <CaptionsPageView
             pageController={pageController}
             timedCaptions={timedCaptions}
@@ -108,7 +116,7 @@ export function CaptionsContainer(props: CaptionsContainerProps) {
             setIsSingleCaptionRepeatOn={setRepeat}
             onPageChanged={handlePageChanged}
           />
-        </Box>
+        </div>
       )}
       {openWord !== null && (
         <WordDialogLoader

@@ -1,6 +1,6 @@
 import { ChevronLeftRounded } from '@mui/icons-material';
 import { Box, IconButton } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Content, Word } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
 import { getShownLike, useChangedContentLikedStatusMap } from '../../providers/state_providers';
@@ -35,9 +35,10 @@ export interface ClipFrameProps {
  */
 export function ClipFrame(props: ClipFrameProps) {
   const { content, playback, state, buttons, children } = props;
+  const chromeShown = useShownAfterFirstPaint();
   return (
     <ClipSafeArea>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={mediaArea}>
         {children}
         <PlaybackButtons
           isPlaying={state.isPlaying}
@@ -49,13 +50,15 @@ export function ClipFrame(props: ClipFrameProps) {
           onPlay={playback.playPlayer}
           onReplay={playback.replayPlayer}
         />
-        <ClipChrome
-          content={content}
-          isMainFeed={props.isMainFeed}
-          hideLikeButton={props.hideLikeButton}
-          pausePlayer={playback.pausePlayer}
-        />
-        <ClipCaptionsArea>
+        {chromeShown && (
+          <ClipChrome
+            content={content}
+            isMainFeed={props.isMainFeed}
+            hideLikeButton={props.hideLikeButton}
+            pausePlayer={playback.pausePlayer}
+          />
+        )}
+        <div style={captionsArea}>
           <ClipCaptions
             playback={playback}
             state={state}
@@ -63,8 +66,8 @@ export function ClipFrame(props: ClipFrameProps) {
             highlightedWordId={props.practiceWord?.id}
             isInteractive
           />
-        </ClipCaptionsArea>
-      </Box>
+        </div>
+      </div>
       {content.timedCaptions.length !== 1 && (
         <ClipSlider
           value={state.sliderValue}
@@ -79,6 +82,54 @@ export function ClipFrame(props: ClipFrameProps) {
     </ClipSafeArea>
   );
 }
+
+/**
+ * False for the first frame, then true. A clip mounts while the pager still turns: its picture,
+ * captions and slider are drawn first, and the controls over it follow in a render of their own.
+ */
+function useShownAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    startTransition(() => setShown(true));
+  }, []);
+  return shown;
+}
+
+// The frame redraws on every position report: plain elements with fixed styles cost nothing to
+// redraw, where styled ones would serialise their styles each time.
+const mediaArea: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The caption box's place: 10 from the bottom, centred. */
+const captionsArea: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: '10px',
+  display: 'flex',
+  justifyContent: 'center',
+};
+
+const safeArea: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  backgroundColor: '#000000',
+  boxSizing: 'border-box',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
 
 interface ClipChromeProps {
   readonly content: Content;
@@ -135,35 +186,7 @@ const ClipChrome = memo(function ClipChrome({ content, isMainFeed, hideLikeButto
   );
 });
 
-/** The caption box's place: 10 from the bottom, centred. */
-function ClipCaptionsArea({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: '10px', display: 'flex', justifyContent: 'center' }}>
-      {children}
-    </Box>
-  );
-}
-
 /** A black page kept clear of the device's notches and bars. */
 function ClipSafeArea({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        backgroundColor: '#000000',
-        boxSizing: 'border-box',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingRight: 'env(safe-area-inset-right)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        paddingLeft: 'env(safe-area-inset-left)',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={safeArea}>{children}</div>;
 }
