@@ -300,6 +300,21 @@ describe('opening the card', () => {
     expect(card().getByText('2: a small pet')).toBeInTheDocument();
   });
 
+  it('tags the Chinese that a meaning, the definition and the explanation quote, and only that', async () => {
+    fakeBackend({
+      word: makeWord({ translations: ['cat (CL:只[zhi1])'] }),
+      getWordContext: async () => new WordContext({ definition: 'cat', explanation: 'After 我的 (my), 猫 is the pet.' }),
+    });
+    await openCard();
+    expect(card().queryByLabelText('Loading explanation')).toBeNull();
+    const tagged = (text: string) => {
+      const element = card().getByText((_content, node) => node?.textContent === text && node.children.length > 0 && node.tagName === 'P');
+      return Array.from(element.querySelectorAll('[lang]'), (span) => `${span.getAttribute('lang')}:${span.textContent}`);
+    };
+    expect(tagged('1: cat (CL:只[zhi1])')).toEqual(['zh-Hans:只']);
+    expect(tagged('After 我的 (my), 猫 is the pet.')).toEqual(['zh-Hans:我的', 'zh-Hans:猫']);
+  });
+
   it('shows the loading indicator, then the error text when the level info cannot be fetched', async () => {
     const level = deferred<AccountLevelInfo>();
     fakeBackend({ getAccountLevelInfo: () => level.promise });

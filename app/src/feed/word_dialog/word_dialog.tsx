@@ -19,6 +19,7 @@ import { wordStatusTag } from '../../shared/word_status_tag';
 import { logWordMarkAs, logWordPlayAudio } from '../../telemetry/events';
 import { groupCaptionTokens } from '../captions/caption_logic';
 import { TimedHint, useTimedHint } from '../../shared/timed_hint';
+import { MixedText } from '../../shared/mixed_text';
 
 export interface WordDialogProps {
   readonly accountLevelInfo: AccountLevelInfo;
@@ -153,7 +154,8 @@ export function WordDialog({ accountLevelInfo, word, sentenceId, associatedSente
             lang="en"
             sx={{ display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
-            {`${index + 1}: ${meaning}`}
+            {`${index + 1}: `}
+            <MixedText text={meaning} />
           </Typography>
         ))}
         <Typography sx={{ fontWeight: 700, marginTop: '10px' }}>External Dictionary</Typography>
@@ -250,10 +252,22 @@ function AiContext({ isLoading, context }: { isLoading: boolean; context: WordCo
   return (
     <Box sx={{ paddingY: '5px' }}>
       <AiHeader title="Definition" />
-      {isLoading ? lines(2, 'Loading definition') : <Typography>{context?.definition ?? ''}</Typography>}
+      {isLoading ? (
+        lines(2, 'Loading definition')
+      ) : (
+        <Typography>
+          <MixedText text={context?.definition} />
+        </Typography>
+      )}
       <Box sx={{ height: 10 }} />
       <AiHeader title="Explanation" />
-      {isLoading ? lines(4, 'Loading explanation') : <Typography>{context?.explanation ?? ''}</Typography>}
+      {isLoading ? (
+        lines(4, 'Loading explanation')
+      ) : (
+        <Typography>
+          <MixedText text={context?.explanation} />
+        </Typography>
+      )}
       <Box sx={{ height: 10 }} />
     </Box>
   );
@@ -295,7 +309,7 @@ function AssociatedSentence({ line, wordId }: { line: TimedCaptions; wordId: str
         ))}
       </Box>
       <Typography lang="en" sx={{ marginTop: '2px', color: VanteloColorScheme.secondary, fontSize: 12, lineHeight: 1.2 }}>
-        {line.translation}
+        <MixedText text={line.translation} />
       </Typography>
     </Box>
   );

@@ -11,6 +11,7 @@ import { requestReview, saveWordStatus, useWordRecording } from '../word_card_ac
 import { CharactersRow, PlecoButton } from '../word_card_parts';
 import { wordStatusTag } from '../word_status_tag';
 import { CoverSheetContext } from './sheet_cover';
+import { MixedText } from '../mixed_text';
 
 export interface DetailedWordModalProps {
   /** The learner's level as the modal last received it; the level-up check compares with it. */
@@ -129,7 +130,8 @@ export function DetailedWordModal({ accountLevelInfo, word, numKnownWords, onWor
               lang="en"
               sx={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 10, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             >
-              {`${index + 1}: ${meaning}`}
+              {`${index + 1}: `}
+              <MixedText text={meaning} />
             </Typography>
           ))}
         </Box>
