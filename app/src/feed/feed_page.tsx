@@ -79,9 +79,12 @@ export function FeedPage(props: FeedPageProps) {
         const clips = response.content;
         const { items, isLastPage } = feedPageItems(pageKey, clips, metadataNow());
         fetchedContentIds.current = [...excludeContentIds, ...clips.map((content) => content.id)];
-        // Drawn in slices the browser can paint and take input between: the first page mounts a
-        // whole clip view.
-        startTransition(() => setFeed((current) => appendPage(current, items, isLastPage)));
+        const append = () => setFeed((current) => appendPage(current, items, isLastPage));
+        // The first page mounts a whole clip view: drawn in slices the browser can paint and take
+        // input between. Later pages add only pictures, while a clip redraws with every frame of
+        // its sound, which would start a sliced render over again each time.
+        if (excludeContentIds.length === 0) startTransition(append);
+        else append();
         // The whole page's pictures and sound are kept on the phone, so it plays to its end offline.
         void keepForOffline(clips.flatMap((content) => [content.thumbnailUrl, content.isAIGenerated === true ? content.videoUrl : null]));
       } catch (error) {
@@ -118,8 +121,9 @@ export function FeedPage(props: FeedPageProps) {
 
   const onPageChanged = (index: number) => {
     pageController.reportPage(index);
-    // The clip swiped to mounts while the pager animates: in slices, so the animation keeps its frames.
-    startTransition(() => setActive(index));
+    // Not a transition: the clip swiped away redraws with every frame of its sound until it goes,
+    // and each of those would start a sliced render over again.
+    setActive(index);
   };
 
   // Asked after the page change is drawn: by then the clip swiped away has been discarded and has

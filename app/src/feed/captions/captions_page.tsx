@@ -1,6 +1,6 @@
 import { ContentCopyRounded, RepeatOneRounded } from '@mui/icons-material';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo } from 'react';
+import { ButtonBase } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
 import { VanteloColorScheme, type TimedCaptions } from '../../constants';
 import { device } from '../../platform/device';
 import { sentenceText, shownLine } from './caption_logic';
@@ -34,6 +34,22 @@ const smallButton = {
   marginRight: '5px',
   color: '#000000',
 } as const;
+const repeatOnButton = { ...smallButton, border: `2px solid ${VanteloColorScheme.primary}` } as const;
+const repeatOffButton = { ...smallButton, border: '2px solid #FFFFFF' } as const;
+
+// Every line of a story mounts with its clip: plain elements (in the body's type) where no
+// component is needed, so mounting them serialises no styles.
+const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+const translationStyle: CSSProperties = { margin: '10px 0 0', fontSize: 14, paddingLeft: '5px', paddingRight: '5px' };
+const buttonRow: CSSProperties = { display: 'flex', alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'center', marginTop: '5px' };
+const counterStyle: CSSProperties = { margin: 0, fontSize: 14, textAlign: 'right' };
 
 /**
  * One caption line: its tokens, its translation when shown, and the copy, repeat and counter row.
@@ -51,25 +67,14 @@ export const CaptionsPage = memo(function CaptionsPage(props: CaptionsPageProps)
   if (context.captionsOption === 'off') return null;
   return (
     <TimedHint title={copiedHintText} open={pageHint && isActive} distance={50}>
-      <Box
-        data-testid="caption-page"
-        {...longPress}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
-      >
+      <div data-testid="caption-page" {...longPress} style={pageStyle}>
         {renderChineseCaptions(shown.tokens, { ...context, lineId: line.id })}
         {showsTranslation(context.captionsOption) && (
-          <Typography lang="en" data-part="translation" sx={{ marginTop: '10px', fontSize: 14, paddingX: '5px' }}>
+          <p lang="en" data-part="translation" style={translationStyle}>
             <MixedText text={shown.translation} />
-          </Typography>
+          </p>
         )}
-        <Box sx={{ display: 'flex', alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'center', marginTop: '5px' }}>
+        <div style={buttonRow}>
           <TimedHint title={copiedHintText} open={buttonHint && isActive} distance={18}>
             <ButtonBase aria-label="Copy sentence" onClick={() => copySentence(text, showButtonHint)} sx={smallButton}>
               <ContentCopyRounded sx={{ fontSize: 20 }} />
@@ -80,19 +85,16 @@ export const CaptionsPage = memo(function CaptionsPage(props: CaptionsPageProps)
               aria-label="Repeat sentence"
               aria-pressed={isSingleCaptionRepeatOn}
               onClick={() => setIsSingleCaptionRepeatOn(!isSingleCaptionRepeatOn)}
-              sx={{
-                ...smallButton,
-                border: `2px solid ${isSingleCaptionRepeatOn ? VanteloColorScheme.primary : '#FFFFFF'}`,
-              }}
+              sx={isSingleCaptionRepeatOn ? repeatOnButton : repeatOffButton}
             >
               <RepeatOneRounded sx={{ fontSize: 20 }} />
             </ButtonBase>
           )}
-          <Typography data-part="counter" sx={{ fontSize: 14, textAlign: 'right' }}>
+          <p data-part="counter" style={counterStyle}>
             {`${index + 1}/${lineCount}`}
-          </Typography>
-        </Box>
-      </Box>
+          </p>
+        </div>
+      </div>
     </TimedHint>
   );
 });
