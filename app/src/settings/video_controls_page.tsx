@@ -9,6 +9,7 @@ import { invalidateAfterVideoOptionsChanged } from '../providers/invalidation';
 import { useSelectedVideoOptions } from '../providers/state_providers';
 import { createSaveQueue } from './save_queue';
 import { SettingsScaffold } from './settings_section';
+import { MixedText } from '../shared/mixed_text';
 
 // The page's own order, which is not the enumerations' order.
 export const captionsOptionButtons: readonly { readonly option: CaptionsOption; readonly label: string }[] = [
@@ -141,7 +142,7 @@ function OptionButtons({ labelledBy, labels, selected, onSelect }: OptionButtons
             },
           }}
         >
-          {label}
+          <MixedText text={label} />
         </ToggleButton>
       ))}
     </ToggleButtonGroup>

@@ -11,6 +11,7 @@ import { creatorPageRoute } from '../../creator/creator_page_loader';
 import { StandaloneVideoPageContext } from '../standalone_video/standalone_video_page';
 import { iconShadow } from './icon_shadow';
 import { captionsOptionLabel, nextCaptionsOption, nextSpeedOption, speedOptionLabel } from './video_option_cycles';
+import { MixedText } from '../../shared/mixed_text';
 
 export interface ControlsProps {
   readonly contentId: string;
@@ -125,7 +126,7 @@ function CaptionsControls() {
   return (
     <Box sx={{ marginBottom: '15px' }}>
       <ControlContainer ariaLabel={`Captions ${label}`} onTap={() => setCaptionsOption(nextCaptionsOption(captionsOption))}>
-        {label}
+        <MixedText text={label} />
       </ControlContainer>
     </Box>
   );
