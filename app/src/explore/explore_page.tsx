@@ -14,6 +14,7 @@ import { PullToRefresh } from '../shared/pull_to_refresh';
 import { ContentRowView, type ContentRowActions } from './content_rows';
 import { TagContentPreviews } from './tag_content_previews';
 
+import { MixedText } from '../shared/mixed_text';
 export interface ExplorePageProps {
   /** The chips, in order. */
   readonly tags: readonly Tag[];
@@ -170,7 +171,7 @@ function TagSelector({ tags, selectedTag, onSelect, rowRef, anchors }: TagSelect
               '&:hover': { backgroundColor: selected ? '#FFFFFF' : '#303030', boxShadow: 'none' },
             }}
           >
-            {tag.label}
+            <MixedText text={tag.label} />
           </Button>
         );
       })}
