@@ -13,8 +13,8 @@ import { dismissibleRoute } from '../shared/dismissible_route';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { ContentRowView, type ContentRowActions } from './content_rows';
 import { TagContentPreviews } from './tag_content_previews';
-
 import { MixedText } from '../shared/mixed_text';
+
 export interface ExplorePageProps {
   /** The chips, in order. */
   readonly tags: readonly Tag[];
