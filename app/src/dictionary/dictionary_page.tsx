@@ -14,9 +14,9 @@ import { ScrollingBoxRows } from '../shared/windowed_list';
 import { wordStatusTag } from '../shared/word_status_tag';
 import { logDictionaryChangeListView, logDictionaryClickWord, type DictionaryListType } from '../telemetry/events';
 import { dictionaryLists, matchingWordIds, sortByPinyin } from './dictionary_words';
+import { MixedText } from '../shared/mixed_text';
 
 export const searchHint = 'Search by character, pinyin or translation';
-import { MixedText } from '../shared/mixed_text';
 // A row: characters over pinyin (50 units) and the 10 units of space below it.
 export const wordRowHeight = 60;
 const listPadding = 20;
