@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -139,6 +139,18 @@ interface CaptionsPageViewProps {
   readonly onPageChanged: (index: number) => void;
 }
 
+/**
+ * False for the first frame, then true. A clip mounts while the feed's pager still turns: only the
+ * line shown is drawn with it, and the lines beside it, out of sight, follow in a render of their own.
+ */
+function useAllPagesShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    startTransition(() => setShown(true));
+  }, []);
+  return shown;
+}
+
 /** The horizontal pager, driven by the player's controller; its height follows the page shown. */
 const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewProps) {
   const { pageController, timedCaptions, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn, onPageChanged } = props;
@@ -146,6 +158,7 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
   const [height, setHeight] = useState<number | null>(null);
   const [initialSlide] = useState(() => Math.min(Math.max(pageController.initialPage, 0), timedCaptions.length - 1));
   const [activeIndex, setActiveIndex] = useState(initialSlide);
+  const allPagesShown = useAllPagesShown();
   const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -216,15 +229,17 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
       >
         {timedCaptions.map((line, index) => (
           <SwiperSlide key={line.id}>
-            <CaptionsPage
-              line={line}
-              index={index}
-              lineCount={timedCaptions.length}
-              isActive={index === activeIndex}
-              context={context}
-              isSingleCaptionRepeatOn={isSingleCaptionRepeatOn}
-              setIsSingleCaptionRepeatOn={setIsSingleCaptionRepeatOn}
-            />
+            {(allPagesShown || index === activeIndex) && (
+              <CaptionsPage
+                line={line}
+                index={index}
+                lineCount={timedCaptions.length}
+                isActive={index === activeIndex}
+                context={context}
+                isSingleCaptionRepeatOn={isSingleCaptionRepeatOn}
+                setIsSingleCaptionRepeatOn={setIsSingleCaptionRepeatOn}
+              />
+            )}
           </SwiperSlide>
         ))}
       </Swiper>
