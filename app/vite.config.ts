@@ -67,6 +67,7 @@ export default defineConfig({
         admin: 'src/admin/admin_page_loader.tsx',
       },
       maxTabGzip: 60 * kB,
+      maxTabOpenGzip: 60 * kB,
     }),
     // The offline shell: a service worker that keeps the app and its fonts (not the API).
     VitePWA({

@@ -11,7 +11,10 @@ export interface ScriptBudget {
   readonly homeModules: readonly string[];
   /** Tab name to the tab's lazily loaded module. */
   readonly tabs: Readonly<Record<string, string>>;
+  /** Each tab's own chunk. */
   readonly maxTabGzip: number;
+  /** What opening each tab fetches beyond the first screen and the home screen. */
+  readonly maxTabOpenGzip: number;
 }
 
 export function bundleBudget(options: ScriptBudget & { readonly root: string; readonly log?: (line: string) => void }): Plugin;

@@ -5,7 +5,9 @@
 // - the first screen's scripts are the entry chunk and every chunk it imports statically
 //   (transitively): what index.html loads and preloads before the app starts;
 // - a tab's own chunk is the chunk built for the tab's lazily loaded module; what it shares with
-//   other screens goes to shared chunks, whose size on first opening the tab is printed beside it.
+//   other screens goes to shared chunks;
+// - what opening a tab fetches is its own chunk and every chunk that imports statically
+//   (transitively), less what the first screen and the home screen have loaded already.
 // Sizes are gzip at the strongest level, as the server sends them.
 import { relative, sep } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
@@ -103,15 +105,29 @@ export function checkBudget(chunks, budget) {
   for (const file of bySize(signUp)) lines.push(`  ${kb(size(file)).padStart(9)}  ${file}`);
 
   // A tab's own chunk is the one built for its lazily loaded module. Code it shares with other
-  // screens sits in shared chunks: opening the tab fetches those too (reported, not budgeted).
+  // screens sits in shared chunks, which opening the tab fetches too: both are budgeted. What the
+  // tab opens later (dialogs, sheets, pages) is loaded on demand and counts for neither.
   const home = new Set([...first, ...addedFiles(chunks, budget.homeModules, first)]);
-  lines.push(`Home screen (after sign-in) adds ${kb(sum(home) - firstGzip)}. Tabs, own chunk budget ${kb(budget.maxTabGzip)}:`);
+  lines.push(
+    `Home screen (after sign-in) adds ${kb(sum(home) - firstGzip)}. Tabs, own chunk budget ${kb(budget.maxTabGzip)}, ` +
+      `first open budget ${kb(budget.maxTabOpenGzip)}:`,
+  );
   for (const [tab, module] of Object.entries(budget.tabs)) {
     const own = chunkOf(chunks, module);
     const opened = addedFiles(chunks, [module], home);
-    lines.push(`  ${tab.padEnd(11)} own ${kb(own.gzip).padStart(9)}; first open fetches ${kb(sum(opened)).padStart(9)} in ${opened.size} chunks`);
+    const openedGzip = sum(opened);
+    lines.push(`  ${tab.padEnd(11)} own ${kb(own.gzip).padStart(9)}; first open fetches ${kb(openedGzip).padStart(9)} in ${opened.size} chunks`);
     if (own.gzip > budget.maxTabGzip) {
       failures.push(`the ${tab} tab's own chunk ${own.file} is ${kb(own.gzip)} gzip, over the ${kb(budget.maxTabGzip)} budget`);
+    }
+    if (openedGzip > budget.maxTabOpenGzip) {
+      const largest = bySize(opened)
+        .slice(0, 3)
+        .map((file) => `${file} ${kb(size(file))}`)
+        .join(', ');
+      failures.push(
+        `opening the ${tab} tab fetches ${kb(openedGzip)} gzip, over the ${kb(budget.maxTabOpenGzip)} budget (largest: ${largest})`,
+      );
     }
   }
 

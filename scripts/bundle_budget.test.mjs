@@ -20,15 +20,21 @@ function chunk(file, gzip, { module = null, isEntry = false, imports = [], dynam
   return { file, module, modules: module === null ? [] : [module], isEntry, imports, dynamicImports, gzip };
 }
 
-function build({ entry = 60, vendor = 40, feed = 20, pager = 30 } = {}) {
+// The feed loads its report sheet on demand, which counts for no tab.
+function build({ entry = 60, vendor = 40, feed = 20, pager = 30, homeHasPager = false } = {}) {
   return [
     chunk('index.js', entry * kB, { module: 'index.html', isEntry: true, imports: ['vendor.js'], dynamicImports: ['signup.js', 'home.js'] }),
     chunk('vendor.js', vendor * kB),
     chunk('signup.js', 8 * kB, { module: 'src/login/signup_page.tsx', imports: ['vendor.js', 'inputs.js'] }),
     chunk('inputs.js', 5 * kB),
     chunk('identity.js', 35 * kB, { module: '../node_modules/firebase/auth/dist/esm/index.esm.js' }),
-    chunk('home.js', 6 * kB, { module: 'src/home/home_page_loader.tsx', dynamicImports: ['feed.js', 'explore.js'] }),
-    chunk('feed.js', feed * kB, { module: 'src/feed/feed_page_loader.tsx', imports: ['pager.js', 'vendor.js'] }),
+    chunk('home.js', 6 * kB, {
+      module: 'src/home/home_page_loader.tsx',
+      imports: homeHasPager ? ['pager.js'] : [],
+      dynamicImports: ['feed.js', 'explore.js'],
+    }),
+    chunk('feed.js', feed * kB, { module: 'src/feed/feed_page_loader.tsx', imports: ['pager.js', 'vendor.js'], dynamicImports: ['report.js'] }),
+    chunk('report.js', 50 * kB, { module: 'src/feed/controls/report_modal.tsx', imports: ['inputs.js'] }),
     chunk('explore.js', 4 * kB, { module: 'src/explore/explore_page_loader.tsx', imports: ['pager.js'] }),
     chunk('pager.js', pager * kB),
   ];
@@ -39,6 +45,7 @@ const budget = {
   homeModules: ['src/home/home_page_loader.tsx'],
   tabs: { feed: 'src/feed/feed_page_loader.tsx', explore: 'src/explore/explore_page_loader.tsx' },
   maxTabGzip: 60 * kB,
+  maxTabOpenGzip: 60 * kB,
 };
 
 describe('script budget', () => {
@@ -53,21 +60,39 @@ describe('script budget', () => {
     assert.match(text, /First screen \(entry and its static imports\): 100\.0 kB gzip, budget 120\.0 kB/);
     // The sign-up screen adds its own chunk, its inputs and the identity SDK, not the shared vendor chunk again.
     assert.match(text, /fetches 48\.0 kB more .*: 148\.0 kB in all/);
+    assert.match(text, /Tabs, own chunk budget 60\.0 kB, first open budget 60\.0 kB:/);
+    // The report sheet the feed loads on demand is not part of opening it; the vendor chunk is loaded already.
     assert.match(text, /feed +own +20\.0 kB; first open fetches +50\.0 kB in 2 chunks/);
     assert.match(text, /explore +own +4\.0 kB; first open fetches +34\.0 kB in 2 chunks/);
   });
 
   for (const [name, sizes, expected] of [
-    ['an entry over budget', { entry: 81 }, /the first screen's scripts are 121\.0 kB gzip, over the 120\.0 kB budget/],
-    ['a static import that pushes the first screen over', { vendor: 61 }, /first screen's scripts are 121\.0 kB/],
-    ['a tab chunk over budget', { feed: 60.5 }, /the feed tab's own chunk feed\.js is 60\.5 kB gzip, over the 60\.0 kB budget/],
+    ['an entry over budget', { entry: 81 }, [/the first screen's scripts are 121\.0 kB gzip, over the 120\.0 kB budget/]],
+    ['a static import that pushes the first screen over', { vendor: 61 }, [/first screen's scripts are 121\.0 kB/]],
+    [
+      // Its own chunk is part of what opening it fetches, so that is over too.
+      'a tab chunk over budget',
+      { feed: 60.5, pager: 1 },
+      [/the feed tab's own chunk feed\.js is 60\.5 kB gzip, over the 60\.0 kB budget/, /opening the feed tab fetches 61\.5 kB gzip/],
+    ],
+    [
+      'a shared chunk that pushes what opening a tab fetches over, while each own chunk is within',
+      { pager: 41 },
+      [/opening the feed tab fetches 61\.0 kB gzip, over the 60\.0 kB budget \(largest: pager\.js 41\.0 kB, feed\.js 20\.0 kB\)/],
+    ],
   ]) {
     test(`fails for ${name}`, () => {
       const { failures } = checkBudget(build(sizes), budget);
-      assert.equal(failures.length, 1);
-      assert.match(failures[0], expected);
+      assert.equal(failures.length, expected.length, failures.join('\n'));
+      expected.forEach((pattern, index) => assert.match(failures[index], pattern));
     });
   }
+
+  test('what the home screen has loaded already does not count for a tab', () => {
+    const { lines, failures } = checkBudget(build({ pager: 45, homeHasPager: true }), budget);
+    assert.deepEqual(failures, []);
+    assert.match(lines.join('\n'), /feed +own +20\.0 kB; first open fetches +20\.0 kB in 1 chunks/);
+  });
 
   test('a budget naming a module that is not loaded on demand is an error, not a silent pass', () => {
     assert.throws(

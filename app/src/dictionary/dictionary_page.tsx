@@ -8,6 +8,8 @@ import 'swiper/css';
 import { BackendClient } from '../api_clients/backend_client';
 import { VanteloColorScheme, type Account, type Word, type WordStatus } from '../constants';
 import { useNavigator } from '../navigation/use_navigator';
+import { usePreloadWhenIdle } from '../shared/lazy_view';
+import { preloadDetailedWord } from '../shared/detailed_word/detailed_word_modal_loader';
 import { showDetailedWordSheet } from '../shared/detailed_word/detailed_word_sheet';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import { ScrollingBoxRows } from '../shared/windowed_list';
@@ -41,6 +43,7 @@ export interface DictionaryPageProps {
 /** The learner's learning and known words, by pinyin, with a search over them. */
 export function DictionaryPage({ words }: DictionaryPageProps) {
   const navigator = useNavigator();
+  usePreloadWhenIdle(preloadDetailedWord);
   const [allWords, setAllWords] = useState(words);
   const [text, setText] = useState('');
   const [tab, setTab] = useState(0);

@@ -5,9 +5,10 @@ import { ContentWatchHistoryMetadata, type ContentRow, type ContentTag, type Tag
 import { creatorPageRoute } from '../creator/creator_page_loader';
 import { inHouseCreatorId } from '../creator/in_house_creator';
 import { useOpenClip } from '../creator/open_clip';
-import { PracticeContentLoader } from '../dictionary/practice_content';
-import { buildStandaloneVideoPage } from '../feed/standalone_video/standalone_video_loader';
+import { LazyPracticeContentLoader } from '../dictionary/lazy_practice_content';
+import { buildLazyStandaloneVideoPage, preloadStandaloneVideo } from '../feed/standalone_video/lazy_standalone_video';
 import { StandaloneVideoPageContext } from '../feed/standalone_video/standalone_video_page';
+import { usePreloadWhenIdle } from '../shared/lazy_view';
 import { useNavigator } from '../navigation/use_navigator';
 import { dismissibleRoute } from '../shared/dismissible_route';
 import { PullToRefresh } from '../shared/pull_to_refresh';
@@ -57,7 +58,9 @@ export function ExplorePage({ tags, rows }: ExplorePageProps) {
   };
 
   // A screen above may hand down its own builder; the explore tab normally has none above it.
-  const buildVideoPage = useContext(StandaloneVideoPageContext) ?? buildStandaloneVideoPage;
+  const buildVideoPage = useContext(StandaloneVideoPageContext) ?? buildLazyStandaloneVideoPage;
+  // The clip screen and the practice feed share the players: fetched once the rows are drawn.
+  usePreloadWhenIdle(preloadStandaloneVideo, LazyPracticeContentLoader.preload);
   const openClip = useOpenClip(buildVideoPage);
   const actions = useMemo<ContentRowActions>(
     () => ({
@@ -69,7 +72,7 @@ export function ExplorePage({ tags, rows }: ExplorePageProps) {
         select(tag);
         scrollChipIntoView(chipRow.current, chipAnchors.current.get(tag));
       },
-      openPractice: (word: Word) => void navigator.push(dismissibleRoute(<PracticeContentLoader word={word} />)),
+      openPractice: (word: Word) => void navigator.push(dismissibleRoute(<LazyPracticeContentLoader word={word} />)),
     }),
     [navigator, openClip, buildVideoPage, select],
   );

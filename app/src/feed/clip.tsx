@@ -1,6 +1,16 @@
 import type { Account, Content, ContentWatchHistoryMetadata, Word } from '../constants';
+import { lazyView } from '../shared/lazy_view';
+import { darkLoadingScreen } from '../shared/screen';
 import { AIClip } from './ai_clip/ai_clip';
-import { YouTubeClip } from './youtube_clip/youtube_clip';
+import type { YouTubeClipProps } from './youtube_clip/youtube_clip';
+
+// The embedded player's code comes with the first YouTube clip, or when the feed is idle.
+const YouTubeClip = lazyView<YouTubeClipProps>(async () => (await import('./youtube_clip/youtube_clip')).YouTubeClip, darkLoadingScreen, {
+  dark: true,
+});
+
+/** Fetches the embedded player's code ahead of the first YouTube clip. */
+export const preloadYouTubeClip = YouTubeClip.preload;
 
 export interface FeedClipProps {
   readonly account: Account;

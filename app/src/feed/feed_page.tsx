@@ -6,13 +6,16 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BackendClient } from '../api_clients/backend_client';
 import { ContentWatchHistoryMetadata, type Account, type Content, type Word } from '../constants';
+import { preloadCreatorPage } from '../creator/lazy_creator_page';
+import { lazyView, usePreloadWhenIdle } from '../shared/lazy_view';
 import { useRoute } from '../navigation/use_navigator';
 import { keepForOffline, preloadImage, preloadMedia } from '../platform/preload';
 import { useCheckAccountStreak, useSelectedNavigationTab, useSessionStores } from '../providers/state_providers';
-import { indicatorThickness } from '../shared/screen';
-import { useFirstRunTutorial } from '../tutorial/show_tutorial_modal';
-import { CheckpointLoader } from './checkpoint/checkpoint_loader';
-import { FeedClip } from './clip';
+import { indicatorThickness, PrimaryLoadingIndicator } from '../shared/screen';
+import { VanteloColorScheme } from '../constants/colors';
+import type { CheckpointLoaderProps } from './checkpoint/checkpoint_loader';
+import { FeedClip, preloadYouTubeClip } from './clip';
+import { preloadReportSheet } from './controls/report_button';
 import {
   appendPage,
   feedPageItems,
@@ -23,9 +26,26 @@ import {
   type PagedFeed,
 } from './feed_items';
 import type { FeedPagerController } from './feed_pager_controller';
-import { buildStandaloneVideoPage } from './standalone_video/standalone_video_loader';
+import { buildLazyStandaloneVideoPage, preloadStandaloneVideo } from './standalone_video/lazy_standalone_video';
 import { StandaloneVideoPageContext } from './standalone_video/standalone_video_page';
 import { PlayToggleProvider, usePlayToggleKey } from './play_toggle';
+import { preloadWordDialog } from './captions/captions_container';
+
+// Only a first run shows the tutorial; if its code cannot be fetched it comes on the next start.
+const FirstRunTutorial = lazyView<{ readonly account: Account }>(
+  async () => (await import('../tutorial/show_tutorial_modal')).FirstRunTutorial,
+  null,
+  { failed: () => null },
+);
+
+// The first checkpoint closes the first page of clips: its code is fetched while they play.
+const CheckpointLoader = lazyView<CheckpointLoaderProps>(
+  async () => (await import('./checkpoint/checkpoint_loader')).CheckpointLoader,
+  <Box sx={{ position: 'absolute', inset: 0, backgroundColor: VanteloColorScheme.tertiary }}>
+    <PrimaryLoadingIndicator />
+  </Box>,
+  { dark: true },
+);
 
 export interface FeedPageProps {
   readonly account: Account;
@@ -50,7 +70,9 @@ export function FeedPage(props: FeedPageProps) {
   const fetchedContentIds = useRef<readonly string[]>([]);
   const inFlight = useRef(false);
   const mounted = useRef(true);
-  const tutorial = useFirstRunTutorial(account);
+  const [needsTutorial] = useState(() => account.hasSeenIntro !== true);
+  // What a clip opens later is fetched once the feed has been drawn and the browser is idle.
+  usePreloadWhenIdle(preloadYouTubeClip, CheckpointLoader.preload, preloadWordDialog, preloadReportSheet, preloadCreatorPage, preloadStandaloneVideo);
 
   useEffect(() => {
     mounted.current = true;
@@ -201,10 +223,10 @@ export function FeedPage(props: FeedPageProps) {
   }
 
   return (
-    <StandaloneVideoPageContext.Provider value={buildStandaloneVideoPage}>
+    <StandaloneVideoPageContext.Provider value={buildLazyStandaloneVideoPage}>
       <PlayToggleProvider>
         <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' }}>{body}</Box>
-        {tutorial}
+        {needsTutorial && <FirstRunTutorial account={account} />}
       </PlayToggleProvider>
     </StandaloneVideoPageContext.Provider>
   );

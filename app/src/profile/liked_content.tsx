@@ -4,7 +4,7 @@ import { accountProvider } from '../providers/account_provider';
 import { likedContentProvider } from '../providers/liked_content_provider';
 import { Loader } from '../shared/loader';
 import { darkErrorScreen, darkLoadingScreen } from '../shared/screen';
-import { ListFeed } from './list_feed';
+import { ListFeed } from './lazy_list_feed';
 
 /** The liked videos as a full-screen feed, opened at `index`. */
 export function LikedContentLoader({ index }: { readonly index: number }) {

@@ -4,7 +4,7 @@ import { accountProvider } from '../providers/account_provider';
 import { watchedContentProvider } from '../providers/watched_content_provider';
 import { Loader } from '../shared/loader';
 import { darkErrorScreen, darkLoadingScreen } from '../shared/screen';
-import { ListFeed } from './list_feed';
+import { ListFeed } from './lazy_list_feed';
 
 /** The watched videos as a full-screen feed, opened at `index`. */
 export function WatchedContentLoader({ index }: { readonly index: number }) {

@@ -87,6 +87,11 @@ export function useFirstRunTutorial(account: Account): ReactNode {
   );
 }
 
+/** The first-run sequence as a view of its own, for screens that fetch it only when needed. */
+export function FirstRunTutorial({ account }: { readonly account: Account }) {
+  return useFirstRunTutorial(account);
+}
+
 function RewatchHint({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   // Within the page rather than the window, so it floats above the home tab bar, not over it.
   return (

@@ -7,7 +7,7 @@ import { withAlpha, type CreatorMeta } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
 import { invalidateAfterLike } from '../../providers/invalidation';
 import { useChangedContentLikedStatusMap, useSelectedVideoOptions } from '../../providers/state_providers';
-import { creatorPageRoute } from '../../creator/creator_page_loader';
+import { lazyCreatorPageRoute } from '../../creator/lazy_creator_page';
 import { StandaloneVideoPageContext } from '../standalone_video/standalone_video_page';
 import { iconShadow } from './icon_shadow';
 import { captionsOptionLabel, nextCaptionsOption, nextSpeedOption, speedOptionLabel } from './video_option_cycles';
@@ -42,7 +42,7 @@ function CreatorInfo({ creator, hideLikeButton, pausePlayer }: ControlsProps) {
   const buildStandaloneVideoPage = useContext(StandaloneVideoPageContext);
   const openCreator = () => {
     pausePlayer();
-    void navigator.push(creatorPageRoute(creator.id, buildStandaloneVideoPage));
+    void navigator.push(lazyCreatorPageRoute(creator.id, buildStandaloneVideoPage));
   };
   return (
     <IconButton

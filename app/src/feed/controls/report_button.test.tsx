@@ -4,10 +4,15 @@ import type { ContentReportReason } from '../../constants';
 import { createSessionStores } from '../../providers/state_providers';
 import { deferred } from '../../providers/test_deferred';
 import { fakeAuthState, renderApp } from '../../shared/testing/render_app';
-import { ReportButton } from './report_button';
+import { preloadReportSheet, ReportButton } from './report_button';
 import { reportReasonLabel, reportReasonsInDisplayOrder, toggleReason } from './report_reasons';
 
 type Report = [comment: string, contentId: string, reasons: readonly ContentReportReason[]];
+
+// The sheet's form is fetched on demand (the feed fetches it when idle); here once, up front.
+beforeAll(async () => {
+  await preloadReportSheet();
+});
 
 beforeEach(() => {
   fakeAuthState();

@@ -2,8 +2,21 @@ import { FlagRounded } from '@mui/icons-material';
 import { Box, Drawer, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import { useState } from 'react';
 import { VanteloColorScheme } from '../../constants';
+import { lazyView } from '../../shared/lazy_view';
+import { PrimaryLoadingIndicator } from '../../shared/screen';
 import { iconShadow } from './icon_shadow';
-import { ReportModal } from './report_modal';
+import type { ReportModalProps } from './report_modal';
+
+// The sheet's form (and MUI's text field) is fetched when first opened, or when the feed is idle.
+const ReportModal = lazyView<ReportModalProps>(
+  async () => (await import('./report_modal')).ReportModal,
+  <Box sx={{ height: 320 }}>
+    <PrimaryLoadingIndicator />
+  </Box>,
+);
+
+/** Fetches the report sheet's code; the sheet opens at once after it. */
+export const preloadReportSheet = ReportModal.preload;
 
 export interface ReportButtonProps {
   readonly contentId: string;

@@ -5,6 +5,7 @@ import { setWordAudio, type WordAudio, type WordAudioPlayer } from '../../platfo
 import { fakeAuthState, makeAccount, renderApp } from '../../shared/testing/render_app';
 import { History } from './history';
 import { basicWord, historyInfo, setLearnerClock, streakInfo, type HistoryRequest } from './testing/history_fixtures';
+import { preloadDetailedWord } from '../../shared/detailed_word/detailed_word_modal_loader';
 
 const silentPlayer: WordAudioPlayer = {
   setUrl: () => Promise.resolve(),
@@ -17,6 +18,11 @@ const silentPlayer: WordAudioPlayer = {
 };
 
 let previousAudio: WordAudio;
+
+// The detailed word's code is fetched on demand (its screens fetch it when idle); here once, up front.
+beforeAll(async () => {
+  await preloadDetailedWord();
+});
 
 beforeEach(() => {
   fakeAuthState();

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Skeleton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { BasicWord } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
-import { showDetailedWordSheet } from '../../shared/detailed_word';
+import { showDetailedWordSheet } from '../../shared/detailed_word/detailed_word_sheet';
 import { wordCountText } from '../../shared/streak';
 import { convertMsToString } from '../../utils/convert_ms_to_string';
 

@@ -1,11 +1,21 @@
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
+import { lazyView } from '../lazy_view';
 import { accountLevelInfoProvider } from '../../providers/account_level_info_provider';
 import { accountWordProvider } from '../../providers/account_word_provider';
 import { accountWordsProvider } from '../../providers/account_words_provider';
 import { Loader } from '../loader';
 import { genericErrorMessage, primaryLoadingIndicator } from '../screen';
-import { DetailedWordModal } from './detailed_word_modal';
+import type { DetailedWordModalProps } from './detailed_word_modal';
+
+// Fetched when a word is first opened, or when the screen listing words is idle.
+const DetailedWordModal = lazyView<DetailedWordModalProps>(
+  async () => (await import('./detailed_word_modal')).DetailedWordModal,
+  primaryLoadingIndicator,
+);
+
+/** Fetches the detailed word's code, so the first word opened shows at once. */
+export const preloadDetailedWord = DetailedWordModal.preload;
 
 export interface DetailedWordModalLoaderProps {
   readonly wordId: string;

@@ -4,7 +4,7 @@ export {
   markableStatuses,
   type DetailedWordModalProps,
 } from './detailed_word_modal';
-export { DetailedWordModalLoader, type DetailedWordModalLoaderProps } from './detailed_word_modal_loader';
+export { DetailedWordModalLoader, preloadDetailedWord, type DetailedWordModalLoaderProps } from './detailed_word_modal_loader';
 export {
   DetailedWordSheet,
   showDetailedWordSheet,

@@ -15,6 +15,7 @@ import { CoverSheetContext, useSheetCover } from '../detailed_word/sheet_cover';
 import { genericErrorText } from '../screen';
 import { fakeAuthState, renderApp } from '../testing/render_app';
 import { sortWordSetWords, WordSetModalLoader } from './word_set_modal';
+import { preloadDetailedWord } from '../detailed_word/detailed_word_modal_loader';
 
 const basic = (id: string, pinyin: string, status: WordStatus, characters = id) => new BasicWordWithStatus({ id, characters, pinyin, status });
 
@@ -29,6 +30,11 @@ function details(id: string, words: BasicWordWithStatus[], neighbours: { previou
 
 let sets: Map<string, WordSetDetails>;
 let calls: string[];
+
+// The detailed word's code is fetched on demand (its screens fetch it when idle); here once, up front.
+beforeAll(async () => {
+  await preloadDetailedWord();
+});
 
 beforeEach(() => {
   fakeAuthState();
