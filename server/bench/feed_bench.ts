@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type LogEvent } from 'kysely';
 import { buildApp } from '../src/app';
 import { fakeTokenVerifier, testToken } from '../src/auth/fake_token_verifier';
 import { testConfig } from '../src/config';
@@ -27,6 +27,33 @@ const warmUp = 20;
 const knownWordCount = 5000;
 const excludedCount = 50;
 const learner = 'bench-learner';
+// BENCH_TRACE=1 prints, for the feed page, each kind of statement it runs: how many per page and their median.
+const trace = process.env.BENCH_TRACE === '1';
+const traced = new Map<string, number[]>();
+let tracing = false;
+
+function statementKind(text: string): string {
+  const verb = /^\s*\(?\s*(\w+)/.exec(text)?.[1]?.toLowerCase() ?? '?';
+  const tables = [...text.matchAll(/\b(?:from|into|update|join)\s+"?(\w+)"?/gi)].map((m) => m[1] as string);
+  const unions = text.split(/\bunion all\b/i).length - 1;
+  return `${verb} ${[...new Set(tables)].join('+')}${unions > 0 ? ` (${unions + 1} parts)` : ''}`;
+}
+
+function logStatement(event: LogEvent): void {
+  if (!tracing || event.level !== 'query') return;
+  const kind = statementKind(event.query.sql);
+  const list = traced.get(kind) ?? [];
+  list.push(event.queryDurationMillis);
+  traced.set(kind, list);
+}
+
+function printTrace(pages: number): void {
+  for (const [kind, durations] of [...traced].sort((a, b) => b[1].length - a[1].length)) {
+    const sorted = [...durations].sort((a, b) => a - b);
+    console.log(`    ${(durations.length / pages).toFixed(2).padStart(5)} per page  median ${(sorted[Math.floor(sorted.length / 2)] as number).toFixed(2)} ms  ${kind}`);
+  }
+  traced.clear();
+}
 
 interface Figures {
   median: number;
@@ -92,6 +119,7 @@ async function measure(app: FastifyInstance, data: { knownIds: string[]; clipIds
   const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)] as T;
   const lastMidnight = new Date(new Date().setUTCHours(0, 0, 0, 0)).toISOString();
 
+  tracing = trace;
   const feed = await time('GET /content', async () => {
     const excluded = Array.from({ length: excludedCount }, () => pick(data.clipIds)).join(',');
     const query = new URLSearchParams({ idToken: token, excludeContentIds: excluded });
@@ -101,6 +129,11 @@ async function measure(app: FastifyInstance, data: { knownIds: string[]; clipIds
     }
     return response.statusCode;
   });
+  tracing = false;
+  if (trace) {
+    console.log('  GET /content statements:');
+    printTrace(warmUp + runs);
+  }
   const update = await time('POST /updateAccountWordStatuses', async (i) => {
     const response = await app.inject({
       method: 'POST',
@@ -138,7 +171,7 @@ let postgres: PrivatePostgres | null = null;
 async function freshDatabase(dialect: Dialect, name: string): Promise<{ db: Db; remove(): Promise<void> }> {
   if (dialect === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'vantelo-bench-'));
-    const db = await openDatabase(join(dir, 'bench.sqlite'));
+    const db = await openDatabase(join(dir, 'bench.sqlite'), { log: logStatement });
     return { db, remove: async () => rmSync(dir, { recursive: true, force: true }) };
   }
   const given = process.env.DATABASE_URL?.trim();
@@ -147,7 +180,7 @@ async function freshDatabase(dialect: Dialect, name: string): Promise<{ db: Db; 
   const database = `vantelo_bench_${name}`;
   await adminQuery(admin, [`drop database if exists ${database} with (force)`, `create database ${database}`]);
   const url = admin.replace(/\/[^/?]*(\?|$)/, `/${database}$1`);
-  const db = await openDatabase(url);
+  const db = await openDatabase(url, { log: logStatement });
   return { db, remove: () => adminQuery(admin, [`drop database if exists ${database} with (force)`]) };
 }
 

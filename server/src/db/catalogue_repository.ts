@@ -1,4 +1,5 @@
-import type { Insertable } from 'kysely';
+import { CompiledQuery, type Insertable } from 'kysely';
+import { dialectOf, type Dialect } from './connection';
 import { storedToken, type ContentTable, type ContentTagsTable, type StoredLine, type WordContentTable } from './schema';
 import type { DbOrTx } from './account_repository';
 import { countOccurrences, storedOccurrenceKeys, totalOccurrences } from '../domain/known_share';
@@ -73,11 +74,48 @@ export interface ClipRows {
 // SQLite takes up to 32,766 bound values per statement, PostgreSQL 65,535.
 const maxValues = 30_000;
 
-async function insertInChunks<T extends object>(rows: T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
+const insertTexts = new Map<string, string>();
+
+/** `insert into table (columns) values (...), ...` for `count` rows, in the database's placeholders. */
+function insertText(dialect: Dialect, table: string, columns: readonly string[], count: number): string {
+  const key = `${dialect} ${table} ${columns.join(',')} ${count}`;
+  let text = insertTexts.get(key);
+  if (text === undefined) {
+    let n = 0;
+    const row = () => `(${columns.map(() => (dialect === 'postgres' ? `$${(n += 1)}` : '?')).join(', ')})`;
+    const rows = Array.from({ length: count }, row);
+    text = `insert into "${table}" (${columns.map((column) => `"${column}"`).join(', ')}) values ${rows.join(', ')}`;
+    if (insertTexts.size >= 100) insertTexts.clear();
+    insertTexts.set(key, text);
+  }
+  return text;
+}
+
+/**
+ * Inserts rows a statement of up to 30,000 values at a time. Rows that all have the same columns
+ * go as one text per chunk size, written once, so the statement is not rebuilt for every chunk and
+ * the database keeps it prepared; a bulk load of a million clips is mostly such chunks.
+ */
+async function insertInChunks<T extends object>(db: DbOrTx, table: 'content' | 'content_tags' | 'word_content', rows: T[]): Promise<void> {
   if (rows.length === 0) return;
-  const perRow = Object.keys(rows[0] as object).length;
-  const size = Math.max(1, Math.floor(maxValues / perRow));
-  for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
+  const columns = Object.keys(rows[0] as object);
+  const size = Math.max(1, Math.floor(maxValues / columns.length));
+  const uniform = rows.every((row) => {
+    const keys = Object.keys(row);
+    return keys.length === columns.length && keys.every((key, index) => key === columns[index]);
+  });
+  const dialect = dialectOf(db);
+  for (let i = 0; i < rows.length; i += size) {
+    const chunk = rows.slice(i, i + size);
+    if (!uniform) {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      await db.insertInto(table).values(chunk as any).execute();
+      continue;
+    }
+    const values: unknown[] = [];
+    for (const row of chunk) for (const column of columns) values.push((row as Record<string, unknown>)[column]);
+    await db.executeQuery(CompiledQuery.raw(insertText(dialect, table, columns, chunk.length), values));
+  }
 }
 
 /**
@@ -99,7 +137,7 @@ export function wordContentRows(content: readonly NewClip[]): Insertable<WordCon
 /** Many clips in few statements: their rows, tags and word index rows. Call inside a transaction. */
 export async function insertClipRows(db: DbOrTx, rows: ClipRows): Promise<void> {
   const content = rows.content.map((row) => ({ ...row, sample_key: sampleKeyOf(row.id) }));
-  await insertInChunks(content, (chunk) => db.insertInto('content').values(chunk).execute());
-  await insertInChunks(rows.tags ?? [], (chunk) => db.insertInto('content_tags').values(chunk).execute());
-  await insertInChunks(rows.wordContent ?? wordContentRows(rows.content), (chunk) => db.insertInto('word_content').values(chunk).execute());
+  await insertInChunks(db, 'content', content);
+  await insertInChunks(db, 'content_tags', rows.tags ?? []);
+  await insertInChunks(db, 'word_content', rows.wordContent ?? wordContentRows(rows.content));
 }

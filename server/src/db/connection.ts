@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider, type SqliteDatabase, type Transaction } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type LogEvent, type MigrationProvider, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import { migrations as allMigrations, type Dialect, type NamedMigration } from './migrations/index';
 import type { Database } from './schema';
@@ -52,6 +52,8 @@ export interface OpenOptions {
   poolSize?: number;
   /** Leave the schema as it is (backups, tools that must not change the database). */
   migrate?: boolean;
+  /** Called after every query with its text and duration (measuring tools). */
+  log?: (event: LogEvent) => void;
 }
 
 /**
@@ -59,7 +61,10 @@ export interface OpenOptions {
  * else is a SQLite file (created when missing) or ':memory:'.
  */
 export async function openDatabase(target: string, options: OpenOptions = {}): Promise<Db> {
-  const db = isPostgresUrl(target) ? openPostgres(target, options) : openSqlite(target);
+  // Statements are kept prepared only once the schema is final: a statement prepared before a
+  // migration changes its table would refuse to run afterwards.
+  const preparing = { on: false };
+  const db = isPostgresUrl(target) ? openPostgres(target, options, preparing) : openSqlite(target, options);
   if (options.migrate !== false) {
     try {
       await migrate(db);
@@ -68,10 +73,11 @@ export async function openDatabase(target: string, options: OpenOptions = {}): P
       throw error;
     }
   }
+  preparing.on = true;
   return db;
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, options: OpenOptions): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   // WAL lets readers run while a write commits; foreign keys make the cascades real.
@@ -85,7 +91,7 @@ function openSqlite(file: string): Db {
   // and let bulk inserts into the randomly keyed feed index find their pages in memory.
   sqlite.pragma('mmap_size = 1073741824');
   sqlite.pragma('cache_size = -262144');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }), ...(options.log ? { log: options.log } : {}) });
 }
 
 const statementCacheSize = 500;
@@ -113,11 +119,49 @@ function cachingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openPostgres(url: string, options: OpenOptions): Db {
+function openPostgres(url: string, options: OpenOptions, preparing: { on: boolean }): Db {
   const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const prepared = new WeakSet<pg.PoolClient>();
+  const preparingPool = {
+    async connect() {
+      const client = await pool.connect();
+      if (!prepared.has(client)) {
+        prepared.add(client);
+        keepStatementsPrepared(client, preparing);
+      }
+      return client;
+    },
+    end: () => pool.end(),
+  };
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool }), ...(options.log ? { log: options.log } : {}) });
+}
+
+const preparedPerConnection = 500;
+
+/**
+ * PostgreSQL plans a statement sent as bare text anew at every run, and planning the feed's probe
+ * costs as much as running it. Statements with parameters are therefore prepared once per
+ * connection, named after their text; past the limit further texts run unprepared, so statements
+ * whose text varies (lists of ids) cannot grow a connection's memory without bound.
+ */
+function keepStatementsPrepared(client: pg.PoolClient, preparing: { on: boolean }): void {
+  const names = new Map<string, string>();
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  const named = (text: string, values: unknown[]): unknown => {
+    let name = names.get(text);
+    if (name === undefined && names.size < preparedPerConnection) {
+      name = `vantelo_${names.size + 1}`;
+      names.set(text, name);
+    }
+    return name === undefined ? query(text, values) : query({ name, text, values });
+  };
+  client.query = ((...args: unknown[]) => {
+    const [text, values] = args;
+    if (preparing.on && args.length === 2 && typeof text === 'string' && Array.isArray(values) && values.length > 0) return named(text, values);
+    return query(...args);
+  }) as typeof client.query;
 }
 
 /**

@@ -31,14 +31,17 @@ export interface LevelProbe {
 
 /**
  * For each probe, up to `limit` published clips of its level from `fromKey` on in sample-key order,
- * with whether the learner watched each: one range of the feed index per probe, all in one statement.
- * Excluded clips are the caller's to drop, so each range stays a plain index range.
+ * wrapping around to the start of the level when the run ends early, with whether the learner
+ * watched each: all in one statement. A run and its wrap are one compound under the probe's limit,
+ * which both databases read in order and stop as soon as the limit is met, so the wrap's range of
+ * the feed index is only read for a level that runs out. Excluded clips are the caller's to drop,
+ * so each range stays a plain index range.
  */
 export async function sampleLevels(
   db: DbOrTx,
   options: { accountId: string; probes: readonly LevelProbe[] },
 ): Promise<ContentSample[]> {
-  const run = (probe: LevelProbe) =>
+  const range = (probe: LevelProbe, wrapped: boolean) =>
     db
       .selectFrom('content as c')
       .leftJoin('watched_content as w', (join) =>
@@ -47,13 +50,26 @@ export async function sampleLevels(
       .select(sampleColumns)
       .where('c.is_published', '=', 1)
       .where((eb) => (probe.level === null ? eb('c.level', 'is', null) : eb('c.level', '=', probe.level)))
-      .where('c.sample_key', '>=', probe.fromKey)
+      .where('c.sample_key', wrapped ? '<' : '>=', probe.fromKey)
       .orderBy('c.sample_key')
       .limit(probe.limit);
+  const run = (probe: LevelProbe, index: number) =>
+    probe.fromKey <= 0
+      ? db.selectFrom(range(probe, false).as(`p${index}`)).selectAll()
+      : db
+          .selectFrom(
+            db
+              .selectFrom(range(probe, false).as(`a${index}`))
+              .selectAll()
+              .unionAll(db.selectFrom(range(probe, true).as(`b${index}`)).selectAll())
+              .limit(probe.limit)
+              .as(`p${index}`),
+          )
+          .selectAll();
   const [first, ...rest] = options.probes;
   if (first === undefined) return [];
-  let query = db.selectFrom(run(first).as('p0')).selectAll();
-  for (const [index, probe] of rest.entries()) query = query.unionAll(db.selectFrom(run(probe).as(`p${index + 1}`)).selectAll());
+  let query = run(first, 0);
+  for (const [index, probe] of rest.entries()) query = query.unionAll(run(probe, index + 1));
   return query.execute();
 }
 

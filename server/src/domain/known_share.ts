@@ -3,6 +3,14 @@ export type WordOccurrences = Record<string, number>;
 
 /** Reads the stored occurrence JSON; anything that is not a map of positive counts is dropped. */
 export function parseOccurrences(json: string): WordOccurrences {
+  // JSON.parse gives every clip's key set a hidden class of its own, which costs tens of
+  // microseconds a clip; the plain form we write is read into a dictionary object instead.
+  const scanned = Object.create(null) as WordOccurrences;
+  const plain = scanKnownCount(json, (wordId, count) => {
+    scanned[wordId] = count;
+    return false;
+  });
+  if (plain !== null) return scanned;
   let value: unknown;
   try {
     value = JSON.parse(json);
@@ -79,7 +87,7 @@ const comma = 44;
 const closeBrace = 125;
 
 /** Sum of the counts of known words, or null when the text is not in the plain form. */
-function scanKnownCount(json: string, isKnown: (wordId: string) => boolean): number | null {
+function scanKnownCount(json: string, isKnown: (wordId: string, count: number) => boolean): number | null {
   const n = json.length;
   if (n < 2 || json.charCodeAt(0) !== 123 || json.charCodeAt(n - 1) !== closeBrace || json.includes('\\')) return null;
   let known = 0;
@@ -94,7 +102,7 @@ function scanKnownCount(json: string, isKnown: (wordId: string) => boolean): num
     const digitsStart = j;
     for (let c = json.charCodeAt(j); c >= 48 && c <= 57; c = json.charCodeAt(++j)) count = count * 10 + (c - 48);
     if (j === digitsStart) return null;
-    if (count > 0 && isKnown(json.slice(i + 1, end))) known += count;
+    if (count > 0 && isKnown(json.slice(i + 1, end), count)) known += count;
     const next = json.charCodeAt(j);
     if (next === closeBrace) return j === n - 1 ? known : null;
     if (next !== comma) return null;

@@ -53,13 +53,6 @@ async function probe(
   const probes = levels.map((level) => ({ level, fromKey: Math.floor(random() * sampleKeyLimit), limit }));
   const byLevel = new Map<string | null, ContentSample[]>(levels.map((level) => [level, []]));
   for (const sample of await sampleLevels(db, { accountId, probes })) byLevel.get(sample.level)?.push(sample);
-  const short = probes.filter((p) => p.fromKey > 0 && (byLevel.get(p.level)?.length ?? 0) < limit);
-  if (short.length === 0) return byLevel;
-  const wraps = short.map((p) => ({ level: p.level, fromKey: 0, limit: limit - (byLevel.get(p.level)?.length ?? 0) }));
-  for (const sample of await sampleLevels(db, { accountId, probes: wraps })) {
-    const list = byLevel.get(sample.level);
-    if (list !== undefined && !list.some((s) => s.id === sample.id)) list.push(sample);
-  }
   return byLevel;
 }
 
