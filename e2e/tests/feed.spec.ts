@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clipMedia, installMediaProbe, mediaStates, recordFeed, swipeUp, type FeedItem, type ServedClip } from '../bench/feed_probe';
-import { demoLearner, logIn } from './helpers';
+import { demoLearner, expectNoSeriousA11yViolations, logIn } from './helpers';
 
 function servedClip(feed: readonly FeedItem[], index: number): ServedClip {
   const item = feed[index];
@@ -56,6 +56,7 @@ test('a learner swipes through clips by touch; sound and captions keep in step; 
   const shownAtMs = ((await clipMedia(page, first))?.currentTime ?? 0) * 1000;
   expect(shownAtMs).toBeGreaterThanOrEqual(lines[1]!.startTime);
   expect(shownAtMs).toBeLessThan(lines[2]!.startTime);
+  await expectNoSeriousA11yViolations(page, 'feed, first clip');
 
   // A swipe up by touch starts the next clip from its first line; the one left behind falls silent.
   const cdp = await context.newCDPSession(page);
@@ -65,6 +66,7 @@ test('a learner swipes through clips by touch; sound and captions keep in step; 
     await expect(shownCounter(page, `1/${clip.timedCaptions.length}`)).toBeInViewport();
     await expectPlaying(page, clip);
   }
+  await expectNoSeriousA11yViolations(page, 'feed, third clip');
 
   // Another tab pauses the clip; coming back shows the same clip, at the same line, still paused there.
   const counterBefore = await page
@@ -83,6 +85,7 @@ test('a learner swipes through clips by touch; sound and captions keep in step; 
   await expect(page.getByRole('banner').getByText('Dictionary')).toBeVisible();
   await expect.poll(async () => (await clipMedia(page, third))?.paused).toBe(true);
   const paused = await clipMedia(page, third);
+  await expectNoSeriousA11yViolations(page, 'dictionary');
   await nav.getByText('Feed').tap();
   await expect(page.getByRole('banner')).toHaveCount(0);
   await expect(page.getByTestId('clip-picture').locator('img')).toHaveAttribute('src', third.thumbnailUrl);
@@ -90,6 +93,7 @@ test('a learner swipes through clips by touch; sound and captions keep in step; 
   const back = await clipMedia(page, third);
   expect(back?.id).toBe(paused?.id);
   expect(back?.currentTime).toBe(paused?.currentTime);
+  await expectNoSeriousA11yViolations(page, 'feed, back from another tab');
 
   // No screen opens a clip by id yet: only a video clip cut from a full video links to one,
   // and the catalogue has none.

@@ -65,9 +65,39 @@ function structureProblems(page: Page): Promise<string[]> {
 }
 
 /**
+ * Chinese text that is not marked as Chinese: read with an English voice and drawn with whatever
+ * glyphs the browser picks. Walks every rendered text node of the page, sheets and dialogs
+ * included, and names the first few whose nearest `lang` is not a Chinese one.
+ */
+function untaggedChinese(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const han = /\p{Script=Han}/u;
+    const found: string[] = [];
+    let total = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (parent === null || !han.test(text) || parent.closest('script, style, noscript, template') !== null) continue;
+      if (!parent.checkVisibility()) continue;
+      const lang = parent.closest('[lang]')?.getAttribute('lang') ?? '';
+      if (/^zh(-|$)/i.test(lang)) continue;
+      total += 1;
+      if (found.length < 5) {
+        const where = [parent.tagName.toLowerCase(), parent.getAttribute('data-testid') ?? parent.getAttribute('data-part') ?? parent.className.toString().split(' ')[0]]
+          .filter(Boolean)
+          .join('.');
+        found.push(`    "${text.trim().slice(0, 60)}" in <${where}> under lang="${lang}"`);
+      }
+    }
+    return total === 0 ? [] : [`chinese-lang: ${total} Chinese text nodes without a zh language\n${found.join('\n')}`];
+  });
+}
+
+/**
  * Fails (softly, so the journey goes on to its other screens) when axe finds a serious or critical
- * violation on the screen as it stands, or the screen lacks its top heading or main landmark;
- * names each rule, its targets and its help.
+ * violation on the screen as it stands, the screen lacks its top heading or main landmark, or
+ * Chinese text lacks its language; names each rule, its targets and its help.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
   await settleAnimations(page);
@@ -80,6 +110,7 @@ export async function expectNoSeriousA11yViolations(page: Page, label: string): 
         violation.nodes.map((node) => `    ${node.target.join(' ')}${node.failureSummary ? ` - ${node.failureSummary.replace(/\s+/g, ' ')}` : ''}`).join('\n'),
     ),
     ...(await structureProblems(page)),
+    ...(await untaggedChinese(page)),
   ];
   expect.soft(report.length, `accessibility on ${label}:\n${report.join('\n')}`).toBe(0);
 }

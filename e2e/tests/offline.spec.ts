@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoLearner, logIn } from './helpers';
+import { demoLearner, expectNoSeriousA11yViolations, logIn } from './helpers';
 
 const offlineBanner = "You're offline. What is already loaded keeps working.";
 
@@ -26,15 +26,18 @@ test.describe('offline shell', () => {
 
     await context.setOffline(true);
     await expect(page.getByText(offlineBanner)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'feed, offline');
     await page.reload();
     // The app's own view, not the browser's error page: the shell came from the phone.
     await expect(page).toHaveTitle('Vantelo');
     await expect(page.getByRole('heading', { name: "You're offline" })).toBeVisible();
     await expect(page.getByText(offlineBanner)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'offline screen');
     // Being offline is not a reason to sign the learner out: the feed returns with the network.
     await context.setOffline(false);
     await expect(page.getByTestId('feed-clip').first()).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText(offlineBanner)).toBeHidden();
+    await expectNoSeriousA11yViolations(page, 'feed, back online');
   });
 
   test('a signed-out visitor who comes back offline gets the sign-up screen', async ({ page, context }) => {
@@ -46,6 +49,7 @@ test.describe('offline shell', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
     await expect(page.getByText(offlineBanner)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'sign-up, offline');
   });
 
   test("the clips of the page already loaded keep their pictures when the network drops", async ({ page, context }) => {
@@ -65,5 +69,6 @@ test.describe('offline shell', () => {
     const picture = page.locator('.swiper-slide-active [data-testid="clip-picture"] img');
     await expect(picture).toHaveCount(1);
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expectNoSeriousA11yViolations(page, 'third clip, offline');
   });
 });
