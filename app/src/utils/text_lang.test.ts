@@ -1,18 +1,4 @@
-import { splitTextRuns, textLang } from './text_lang';
-
-describe('textLang', () => {
-  it.each<[string | null | undefined, 'zh-Hans' | undefined]>([
-    ['西红柿炒鸡蛋', 'zh-Hans'],
-    ['Park walk 我们', 'zh-Hans'],
-    ['Park walk', undefined],
-    ['nǐ hǎo', undefined],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])('%j is %s', (text, lang) => {
-    expect(textLang(text)).toBe(lang);
-  });
-});
+import { splitTextRuns } from './text_lang';
 
 describe('splitTextRuns', () => {
   // Each case as [text, runs], a run written "zh:…" when Chinese and plain otherwise.
@@ -21,6 +7,7 @@ describe('splitTextRuns', () => {
     ['你好', ['zh:你好']],
     ['Hello', ['Hello']],
     ['nǐ hǎo, world', ['nǐ hǎo, world']],
+    ['Park walk 我们', ['Park walk ', 'zh:我们']],
     ['Here 吃 means to eat', ['Here ', 'zh:吃', ' means to eat']],
     ['"吃饭" and "喝水"', ['"', 'zh:吃饭', '" and "', 'zh:喝水', '"']],
     // Punctuation, spaces and digits between Chinese characters are part of the Chinese.

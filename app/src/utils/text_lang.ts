@@ -5,14 +5,6 @@ const cjkPunctuation = /[\u3000-\u303F\uFE10-\uFE1F\uFE30-\uFE4F\uFF00-\uFF65]/u
 // modifiers): between two Chinese characters they are read as part of the Chinese.
 const neutral = /[\p{Script=Common}\p{Script=Inherited}]/u;
 
-/**
- * The language tag for a text whose language the data does not say (a clip's title): Chinese
- * when it holds Chinese characters, else undefined, so it takes the page's English.
- */
-export function textLang(text: string | null | undefined): 'zh-Hans' | undefined {
-  return text != null && han.test(text) ? 'zh-Hans' : undefined;
-}
-
 /** A stretch of a text in one language: `zh-Hans` for Chinese, undefined for the page's own. */
 export interface TextRun {
   readonly text: string;
