@@ -1,10 +1,11 @@
 import { Box } from '@mui/material';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { TimedCaptions } from '../../constants';
 import { useChangedWordStatusMap, useSelectedVideoOptions } from '../../providers/state_providers';
+import { useShownAfterFirstPaint } from '../clip_shared/after_first_paint';
 import { lazyDialog } from '../../shared/lazy_dialog';
 import type { WordDialogLoaderProps } from '../word_dialog/word_dialog_loader';
 import { getWordColor, onPageChanged, wrapAroundTarget } from './caption_logic';
@@ -139,18 +140,6 @@ interface CaptionsPageViewProps {
   readonly onPageChanged: (index: number) => void;
 }
 
-/**
- * False for the first frame, then true. A clip mounts while the feed's pager still turns: only the
- * line shown is drawn with it, and the lines beside it, out of sight, follow in a render of their own.
- */
-function useAllPagesShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
-  return shown;
-}
-
 /** The horizontal pager, driven by the player's controller; its height follows the page shown. */
 const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewProps) {
   const { pageController, timedCaptions, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn, onPageChanged } = props;
@@ -158,7 +147,8 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
   const [height, setHeight] = useState<number | null>(null);
   const [initialSlide] = useState(() => Math.min(Math.max(pageController.initialPage, 0), timedCaptions.length - 1));
   const [activeIndex, setActiveIndex] = useState(initialSlide);
-  const allPagesShown = useAllPagesShown();
+  // The lines beside the one shown are out of sight: they follow the clip's first render.
+  const allPagesShown = useShownAfterFirstPaint();
   const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {

@@ -1,6 +1,6 @@
 import { ChevronLeftRounded } from '@mui/icons-material';
 import { Box, IconButton } from '@mui/material';
-import { memo, startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { Content, Word } from '../../constants';
 import { useNavigator } from '../../navigation/use_navigator';
 import { getShownLike, useChangedContentLikedStatusMap } from '../../providers/state_providers';
@@ -9,6 +9,7 @@ import { Controls } from '../controls/controls';
 import { PlaybackButtons, type PlaybackButtonsProps } from '../controls/playback_buttons';
 import { ReportButton } from '../controls/report_button';
 import { useKnownWordsPercent } from '../controls/use_known_words_percent';
+import { useShownAfterFirstPaint } from './after_first_paint';
 import { ClipCaptions } from './clip_captions';
 import type { ClipPlayback, ClipPlaybackState } from './clip_playback';
 import { ClipSlider } from './clip_slider';
@@ -81,18 +82,6 @@ export function ClipFrame(props: ClipFrameProps) {
       )}
     </ClipSafeArea>
   );
-}
-
-/**
- * False for the first frame, then true. A clip mounts while the pager still turns: its picture,
- * captions and slider are drawn first, and the controls over it follow in a render of their own.
- */
-function useShownAfterFirstPaint(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
-  return shown;
 }
 
 // The frame redraws on every position report: plain elements with fixed styles cost nothing to

@@ -1,5 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { formatDuration } from '../../utils/format_duration';
+import { useShownAfterFirstPaint } from './after_first_paint';
 
 export interface ClipSliderProps {
   /** Ms shown by the slider. */
@@ -19,10 +21,26 @@ const inactiveColor = '#9E9E9E';
 const trackHeight = 7;
 const thumbRadius = 7;
 
+// Redrawn with every position report: plain elements with fixed styles around the slider.
+const sliderArea: CSSProperties = { width: '100%', paddingLeft: '10px', paddingRight: '10px', boxSizing: 'border-box' };
+const timeRow: CSSProperties = { height: '23px', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' };
+
+// The slider's own box: its track and, on touch screens, the taller padding it takes there.
+const trackPlaceholder = {
+  boxSizing: 'content-box',
+  height: `${trackHeight}px`,
+  py: `${thumbRadius}px`,
+  // As on the slider itself, its wider touch padding wins on such screens.
+  '@media (pointer: coarse)': { py: '20px' },
+} as const;
+
 const firstValue = (value: number | number[]) => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
 /** The scrub bar under a clip; while dragged, the time over the clip's length shows above it. */
 export function ClipSlider({ value, max, isIdle, onDragStart, onDragStep, onDragEnd, paddingBottom = 0 }: ClipSliderProps) {
+  // The slider is the heaviest part of a clip's first render: a box of its size stands in for it
+  // until then, so nothing above it moves when it comes.
+  const shown = useShownAfterFirstPaint();
   const step = (next: number | number[]) => {
     const ms = firstValue(next);
     if (!Number.isFinite(ms)) return;
@@ -35,41 +53,45 @@ export function ClipSlider({ value, max, isIdle, onDragStart, onDragStep, onDrag
     if (Number.isFinite(ms)) onDragEnd(ms);
   };
   return (
-    <Box sx={{ width: '100%', px: '10px', boxSizing: 'border-box', pb: `${paddingBottom}px` }}>
-      <Box sx={{ height: '23px', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+    <div style={{ ...sliderArea, paddingBottom: `${paddingBottom}px` }}>
+      <div style={timeRow}>
         {!isIdle && (
           <Typography data-testid="clip-slider-time" sx={{ color: '#FFFFFF', fontSize: 16, lineHeight: '23px' }}>
             {`${formatDuration(value)} / ${formatDuration(max)}`}
           </Typography>
         )}
-      </Box>
-      <Slider
-        aria-label="Position"
-        min={0}
-        max={Math.max(0, max)}
-        step={1}
-        value={Math.min(Math.max(0, value), Math.max(0, max))}
-        onPointerDown={() => onDragStart()}
-        onChange={(_event, next) => step(next)}
-        onChangeCommitted={(_event, next) => end(next)}
-        getAriaValueText={(ms) => formatDuration(ms)}
-        sx={{
-          color: activeColor,
-          height: `${trackHeight}px`,
-          py: `${thumbRadius}px`,
-          display: 'block',
-          '& .MuiSlider-rail': { backgroundColor: inactiveColor, opacity: 1 },
-          '& .MuiSlider-track': { border: 'none' },
-          '& .MuiSlider-thumb': {
-            width: `${thumbRadius * 2}px`,
-            height: `${thumbRadius * 2}px`,
-            backgroundColor: activeColor,
-            '&::before': { boxShadow: 'none' },
-            // No overlay halo on hover, focus or drag.
-            '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
-          },
-        }}
-      />
-    </Box>
+      </div>
+      {shown ? (
+        <Slider
+          aria-label="Position"
+          min={0}
+          max={Math.max(0, max)}
+          step={1}
+          value={Math.min(Math.max(0, value), Math.max(0, max))}
+          onPointerDown={() => onDragStart()}
+          onChange={(_event, next) => step(next)}
+          onChangeCommitted={(_event, next) => end(next)}
+          getAriaValueText={(ms) => formatDuration(ms)}
+          sx={{
+            color: activeColor,
+            height: `${trackHeight}px`,
+            py: `${thumbRadius}px`,
+            display: 'block',
+            '& .MuiSlider-rail': { backgroundColor: inactiveColor, opacity: 1 },
+            '& .MuiSlider-track': { border: 'none' },
+            '& .MuiSlider-thumb': {
+              width: `${thumbRadius * 2}px`,
+              height: `${thumbRadius * 2}px`,
+              backgroundColor: activeColor,
+              '&::before': { boxShadow: 'none' },
+              // No overlay halo on hover, focus or drag.
+              '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+            },
+          }}
+        />
+      ) : (
+        <Box aria-hidden sx={trackPlaceholder} />
+      )}
+    </div>
   );
 }
