@@ -113,3 +113,34 @@ test('an admin moves two drafts through Generate Text and Generate Audio, then p
   await expect(rows[0]!.getByRole('button', { name: /^Play / })).toBeVisible();
   await expect.poll(async () => (await draftAudio(page)).every((media) => media.paused)).toBe(true);
 });
+
+test("the staff's social clip, its word card, usage figures and content verification pass axe", async ({ page }) => {
+  test.setTimeout(120_000);
+  await logIn(page, admin.email, admin.password);
+  const nav = page.getByRole('navigation');
+  await nav.getByText('Admin', { exact: true }).tap();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+
+  await page.getByRole('button', { name: 'Social Clip' }).tap();
+  await expect(page.getByRole('heading', { name: 'Social Clip' })).toBeAttached();
+  // The caption card shows once the story's sound reaches its first line.
+  const caption = page.getByTestId('social-clip-caption');
+  await expect(caption).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousA11yViolations(page, 'social clip');
+  await caption.locator('[data-caption-type="word"][role="button"]').first().tap();
+  const card = page.getByRole('dialog', { name: 'Word' });
+  await expect(card.getByText('All Meanings')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'social clip word card');
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  await back.tap();
+
+  for (const screen of ['Analytics', 'Content Verification']) {
+    await page.getByRole('button', { name: screen }).tap();
+    await expect(page.getByRole('heading', { name: screen })).toBeVisible();
+    await expect(page.getByRole('table')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, screen);
+    await back.tap();
+    await expect(page.getByRole('button', { name: screen })).toBeVisible();
+  }
+});
