@@ -4,6 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Quorvelle } from './app';
+import { preloadSignedInStart } from './home/lazy_screens';
+import { identityUserStored } from './platform/identity';
 import { registerServiceWorker } from './platform/service_worker';
 import { createQueryClient } from './providers/query_client';
 import { startUp } from './start_up';
@@ -11,16 +13,23 @@ import { startUp } from './start_up';
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element');
 
-void startUp(() => {
-  const queryClient = createQueryClient();
-  createRoot(container).render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <Quorvelle />
-      </QueryClientProvider>
-    </StrictMode>,
-  );
-}).then(
+const queryClient = createQueryClient();
+// A learner signed in before opens on the feed: its code loads while the identity SDK restores
+// the user, and its first requests go out as soon as it has.
+const signedInStart = identityUserStored() ? preloadSignedInStart(queryClient) : undefined;
+
+void startUp(
+  () => {
+    createRoot(container).render(
+      <StrictMode>
+        <QueryClientProvider client={queryClient}>
+          <Quorvelle />
+        </QueryClientProvider>
+      </StrictMode>,
+    );
+  },
+  { identityReady: signedInStart },
+).then(
   // After the first screen: the offline shell installs itself once the page has loaded.
   () => registerServiceWorker(),
   (error: unknown) => {

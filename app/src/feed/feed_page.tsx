@@ -15,6 +15,7 @@ import { indicatorThickness, PrimaryLoadingIndicator } from '../shared/screen';
 import { VanteloColorScheme } from '../constants/colors';
 import type { CheckpointLoaderProps } from './checkpoint/checkpoint_loader';
 import { FeedClip, preloadYouTubeClip } from './clip';
+import { takeFirstFeedPage } from './first_feed_page';
 import { preloadReportSheet } from './controls/report_button';
 import {
   appendPage,
@@ -95,7 +96,7 @@ export function FeedPage(props: FeedPageProps) {
         const excludeContentIds = fetchedContentIds.current;
         const response =
           practiceWord === null || practiceWord === undefined
-            ? await BackendClient.getContent(excludeContentIds)
+            ? await (takeFirstFeedPage(excludeContentIds) ?? BackendClient.getContent(excludeContentIds))
             : await BackendClient.getPracticeContent(excludeContentIds, practiceWord.id);
         if (!mounted.current) return;
         const clips = response.content;

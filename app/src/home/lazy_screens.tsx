@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { darkLoadingScreen, lightLoadingScreen } from '../shared/screen';
 import { preloadFeedTab } from './home_tab_pages';
 import { lazyView } from './lazy_view';
@@ -24,4 +25,24 @@ export function preloadSignedInScreens(): void {
       // The screen's own fetch reports and offers a retry.
     });
   }
+}
+
+/**
+ * For a learner signed in on an earlier visit, called before the identity SDK has restored the
+ * user: the signed-in screens' code is fetched meanwhile. The returned call, once the user is
+ * restored, asks for the account and the first feed page together (`fetchSignedInStart`).
+ */
+export function preloadSignedInStart(queryClient: QueryClient): () => void {
+  preloadSignedInScreens();
+  // The same module LoggedInUserPageLoader fetches: the browser loads it once.
+  const loader = import('./logged_in_user_page_loader');
+  loader.catch(() => {
+    // The screen's own fetch reports and offers a retry.
+  });
+  return () => {
+    loader.then(
+      (module) => module.fetchSignedInStart(queryClient),
+      () => {},
+    );
+  };
 }

@@ -1,13 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
+import { QueryObserver, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { FirebaseAuthClient } from '../api_clients/firebase_auth_client';
+import { discardFirstFeedPage, prefetchFirstFeedPage } from '../feed/first_feed_page';
 import { accountProvider } from '../providers/account_provider';
+import { identity } from '../platform/identity';
 import { network } from '../platform/network';
 import { Loader } from '../shared/loader';
 import { OfflineScreen, useOnline } from '../shared/network_status';
 import { darkErrorScreen, darkLoadingScreen } from '../shared/screen';
 import { LoggedInUserPage } from './logged_in_user_page';
-import type { StaffLists } from './staff_emails';
+import { isContentVerifier, type StaffLists } from './staff_emails';
 
 /** Retries of a failed account fetch; the failure after the last one signs the learner out. */
 const accountRetries = 5;
@@ -26,9 +28,35 @@ function retryAccount(failureCount: number): boolean {
   return failureCount < accountRetries && network.isOnline();
 }
 
+/** The account fetch of the gate, with its retries. */
+const accountWithRetries = { ...accountProvider, retry: retryAccount, retryDelay: accountRetryDelay };
+
+let releaseStartUpWatch: (() => void) | null = null;
+
+/**
+ * Start-up of a learner signed in on an earlier visit, once the identity service has restored
+ * the user: the account and the feed's first page are asked for together, before the app's
+ * first frame. The account fetch is watched until this loader watches it (unwatched, the cache
+ * would drop the answer at once), with the loader's own retries.
+ */
+export function fetchSignedInStart(queryClient: QueryClient): void {
+  const user = identity.getCurrentUser();
+  if (user === null || releaseStartUpWatch !== null) return;
+  releaseStartUpWatch = new QueryObserver(queryClient, accountWithRetries).subscribe(() => {});
+  // Offline, the feed asks for its page itself once the account is back.
+  if (network.isOnline()) prefetchFirstFeedPage(user.uid);
+}
+
 export function LoggedInUserPageLoader({ staff }: { readonly staff?: StaffLists }) {
   const online = useOnline();
-  const account = useQuery({ ...accountProvider, retry: retryAccount, retryDelay: accountRetryDelay });
+  const account = useQuery(accountWithRetries);
+  useEffect(() => {
+    // Watched from here on: start-up's watch of the fetch can go.
+    releaseStartUpWatch?.();
+    releaseStartUpWatch = null;
+    // A session that ends leaves nothing for the next one.
+    return discardFirstFeedPage;
+  }, []);
   // Each failure that used up the retries is acted on once, however often the loader renders.
   const handledFailures = useRef(0);
   // A failure while offline says nothing about the account: it neither signs out nor spends the
@@ -36,6 +64,13 @@ export function LoggedInUserPageLoader({ staff }: { readonly staff?: StaffLists 
   const failedOffline = useRef(false);
   const failed = account.data === undefined && account.isError && !account.isFetching;
   const { refetch } = account;
+
+  // An account that does not open on the feed (verification, onboarding) would find the
+  // prefetched page stale by the time it gets there.
+  const opensFeed = account.data === undefined ? null : account.data.hasOnboarded && !isContentVerifier(account.data.email, staff);
+  useEffect(() => {
+    if (opensFeed === false) discardFirstFeedPage();
+  }, [opensFeed]);
 
   useEffect(() => {
     if (!failed || handledFailures.current === account.errorUpdateCount) return;

@@ -103,6 +103,21 @@ async function start(options: IdentityPlatformOptions): Promise<void> {
   await instance.authStateReady();
 }
 
+/**
+ * Whether the SDK's own persistence holds a user from an earlier visit, read before the SDK has
+ * loaded, so start-up can fetch the signed-in screens at once. A hint only: the SDK still checks
+ * the user. Only the entry's presence is looked at; nothing is copied or kept.
+ */
+export function identityUserStored(apiKey: string | undefined = buildSettings.firebase.apiKey): boolean {
+  try {
+    // The key the SDK's browserLocalPersistence writes for the default app.
+    return typeof window !== 'undefined' && window.localStorage.getItem(`firebase:authUser:${apiKey ?? ''}:[DEFAULT]`) !== null;
+  } catch {
+    // Storage can be switched off; then the SDK keeps no user either.
+    return false;
+  }
+}
+
 function authDependencies({ browserLocalPersistence, inMemoryPersistence }: AuthSdk): Dependencies {
   // Node (tests) has no storage and no popups; the browser keeps the user across starts.
   if (typeof window === 'undefined') return { persistence: inMemoryPersistence };
