@@ -19,12 +19,20 @@ const buildStandaloneVideoPage = (props: StandaloneVideoPageProps) => <Standalon
 export function StandaloneVideoLoader({ contentId, metadata }: StandaloneVideoPageProps) {
   const content = useQuery(contentByIdProvider(contentId));
   const account = useQuery(accountProvider);
+  const title = content.data?.title ?? '';
+  // The page keeps its heading while the clip loads or when it fails.
+  const heading = <VisuallyHidden component="h1">{title === '' ? 'Clip' : <MixedText text={title} />}</VisuallyHidden>;
   if (content.data === undefined || account.data === undefined) {
-    return content.isError && content.data === undefined ? darkErrorScreen : darkLoadingScreen;
+    return (
+      <>
+        {heading}
+        {content.isError && content.data === undefined ? darkErrorScreen : darkLoadingScreen}
+      </>
+    );
   }
   return (
     <Box sx={{ height: '100%', backgroundColor: '#000000' }}>
-      <VisuallyHidden component="h1">{content.data.title === '' ? 'Clip' : <MixedText text={content.data.title} />}</VisuallyHidden>
+      {heading}
       <StandaloneVideoPlayer content={content.data} account={account.data} metadata={metadata} />
     </Box>
   );
