@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Keyboard, Mousewheel } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -142,6 +142,10 @@ export function FeedPage(props: FeedPageProps) {
     if (next.content.isAIGenerated === true) preloadMedia(next.content.videoUrl);
   }, [items, active]);
 
+  // A checkpoint beside the page in view (a long list of words) mounts in a render after the page
+  // change, not in the one that mounts the clip swiped to while the pager turns.
+  const nearPage = useDeferredValue(active);
+
   const onPageChanged = (index: number) => {
     pageController.reportPage(index);
     // Not a transition: the clip swiped away redraws with every frame of its sound until it goes,
@@ -164,7 +168,7 @@ export function FeedPage(props: FeedPageProps) {
 
   const renderItem = (item: FeedItem, index: number): ReactNode => {
     if (item.kind === 'checkpoint') {
-      if (Math.abs(index - active) > 1) return null;
+      if (index !== active && Math.abs(index - nearPage) > 1) return null;
       return (
         <CheckpointLoader
           sessionContentIds={item.clips.map((content) => content.id)}
@@ -283,15 +287,12 @@ function FeedPager({ controller, isMainFeed, onPageChanged, children }: FeedPage
 function ClipPicture({ url }: { readonly url: string }) {
   // A neighbour of the page in view: fetched after the pictures on screen.
   return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      fetchPriority="low"
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-    />
+    <img src={url} alt="" fetchPriority="low" style={neighbourPicture} />
   );
 }
+
+// Redrawn beside every page change: a plain element with a fixed style.
+const neighbourPicture: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
 
 function FeedSpinner() {
   return (
