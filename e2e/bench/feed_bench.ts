@@ -275,6 +275,8 @@ interface SwipeRun {
   readonly playingMs: number | null;
   /** Frame intervals from the first touch until the pager rests. */
   readonly frameIntervals: number[];
+  /** Where each interval ended, in ms after the finger lifted (negative while it was down). */
+  readonly frameEnds: number[];
 }
 
 /**
@@ -345,7 +347,8 @@ async function collectSwipe(page: Page, measured: boolean): Promise<SwipeRun> {
   const run = await waitFor('the swipe to finish', read, (r) => r.rested && (!measured || (r.ready !== null && r.playing !== null)), 10_000).catch(read);
   const intervals = run.frames.slice(1).map((time, index) => time - run.frames[index]!);
   const since = (at: number | null) => (at === null || run.touchEnd === null ? null : at - run.touchEnd);
-  return { readyMs: measured ? since(run.ready) : null, playingMs: measured ? since(run.playing) : null, frameIntervals: intervals };
+  const frameEnds = run.frames.slice(1).map((time) => (run.touchEnd === null ? Number.NaN : time - run.touchEnd));
+  return { readyMs: measured ? since(run.ready) : null, playingMs: measured ? since(run.playing) : null, frameIntervals: intervals, frameEnds };
 }
 
 /** The next clip's sound has been fetched far enough to play through, and its picture has loaded. */
@@ -423,6 +426,7 @@ interface Results {
   captionSeconds: number;
   swipes: { readyMs: number | null; playingMs: number | null; preloaded: boolean }[];
   frameIntervals: number[];
+  frameEnds: number[];
   animatedSwipes: number;
   before: { heapBytes: number; mediaElements: number };
   after: { heapBytes: number; mediaElements: number };
@@ -452,6 +456,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
   // its Continue button (it keeps swipes for its own scrolling).
   const swipes: Results['swipes'] = [];
   const frameIntervals: number[] = [];
+  const frameEnds: number[] = [];
   let animatedSwipes = 0;
   let at = (await pagerState(page)).index;
   if (profileDir !== null) await startProfile(cdp);
@@ -472,6 +477,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
     await expectTurn(page, at, 1);
     const result = await collectSwipe(page, measured);
     frameIntervals.push(...result.frameIntervals);
+    frameEnds.push(...result.frameEnds);
     animatedSwipes += 1;
     if (measured) swipes.push({ readyMs: result.readyMs, playingMs: result.playingMs, preloaded });
     await waitFor('the pager to rest', () => pagerState(page), (state) => state.index === at + 1 && !state.moving, 10_000);
@@ -526,7 +532,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
     for (const line of heapGrowth(heapBefore, await heapSummary(cdp))) console.log(line);
   }
   await context.close();
-  return { story: first.clip, lags, captionFrames: captionRun.frames, captionSeconds, swipes, frameIntervals, animatedSwipes, before, after, maxMediaSeen, memorySwiped };
+  return { story: first.clip, lags, captionFrames: captionRun.frames, captionSeconds, swipes, frameIntervals, frameEnds, animatedSwipes, before, after, maxMediaSeen, memorySwiped };
 }
 
 function format(results: Results, loadBefore: string, loadAfter: string): string {
@@ -587,7 +593,13 @@ function format(results: Results, loadBefore: string, loadAfter: string): string
     `Per line lag (ms): ${results.lags.map((lag) => (lag.lagMs === null ? 'not shown' : lag.lagMs.toFixed(1))).join(', ')}; ${captionFps.toFixed(1)} frames/s while the story played.`,
     `Swipe to ready (ms): ${ready.map((value) => value.toFixed(0)).join(', ')}.`,
     `Swipe to audio (ms): ${playing.map((value) => value.toFixed(0)).join(', ')}.`,
-    dropped.length > 0 ? `Dropped frame intervals (ms): ${dropped.map((value) => value.toFixed(1)).join(', ')}.` : 'No dropped frames.',
+    dropped.length > 0
+      ? `Dropped frame intervals (ms, ending at ms after the finger lifted): ${results.frameIntervals
+          .map((value, index) => ({ value, end: results.frameEnds[index] ?? Number.NaN }))
+          .filter(({ value }) => value > droppedOverMs)
+          .map(({ value, end }) => `${value.toFixed(1)} @${end >= 0 ? '+' : ''}${end.toFixed(0)}`)
+          .join(', ')}.`
+      : 'No dropped frames.',
     `Load before: ${loadBefore}`,
     `Load after:  ${loadAfter}`,
   ];
