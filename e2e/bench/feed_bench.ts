@@ -4,8 +4,9 @@
 //   npm run bench -w e2e
 //   BENCH_PORTS=8879,5179,9479 BENCH_SWIPES=12 npm run bench -w e2e
 //   BENCH_HEAP_DIFF=1 npm run bench -w e2e     also prints what the heap grew by over the 50 swipes
-//   BENCH_PROFILE=/some/dir npm run bench -w e2e   also writes a CPU profile of the measured swipes
-//                                                   and the app's source maps there (slows them)
+//   BENCH_PROFILE=/some/dir npm run bench -w e2e   also writes CPU profiles of signing in to the first
+//                                                   clip and of the measured swipes, and the app's
+//                                                   source maps, there (slows them)
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -396,16 +397,16 @@ async function startProfile(cdp: CDPSession): Promise<void> {
 }
 
 /** The profile, and beside it each app script's source map, so frames can be named after the source. */
-async function saveProfile(cdp: CDPSession, dir: string): Promise<void> {
+async function saveProfile(cdp: CDPSession, dir: string, name: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'swipes.cpuprofile'), JSON.stringify(profile));
+  writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
   const scripts = new Set(profile.nodes.map((node) => node.callFrame.url).filter((url) => url.endsWith('.js') && url.startsWith(`http://127.0.0.1:${appPort}/`)));
   for (const url of scripts) {
     const response = await fetch(`${url}.map`);
     if (response.ok) writeFileSync(join(dir, `${url.split('/').pop()}.map`), await response.text());
   }
-  console.log(`CPU profile of the measured swipes written to ${dir}`);
+  console.log(`CPU profile ${name} written to ${dir}`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -442,7 +443,13 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
   const page = await context.newPage();
   const feed = recordFeed(page);
   const cdp = await context.newCDPSession(page);
+  // The profile of signing in covers the feed's first page mounting.
+  if (profileDir !== null) await startProfile(cdp);
   await logIn(page, appUrl);
+  if (profileDir !== null) {
+    await sleep(2000);
+    await saveProfile(cdp, profileDir, 'first_feed');
+  }
 
   // (a) The first story, played whole.
   const first = await waitForItem(page, feed, 0);
@@ -483,7 +490,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
     await waitFor('the pager to rest', () => pagerState(page), (state) => state.index === at + 1 && !state.moving, 10_000);
     at += 1;
   }
-  if (profileDir !== null) await saveProfile(cdp, profileDir);
+  if (profileDir !== null) await saveProfile(cdp, profileDir, 'swipes');
 
   // (c) Memory over 50 swipes: on through the feed, then back to the same clip, so that before and
   // after show the same pages (a checkpoint next door holds a long word list). A checkpoint on the
