@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { startTransition, useCallback, useDeferredValue, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Keyboard, Mousewheel } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -142,9 +142,9 @@ export function FeedPage(props: FeedPageProps) {
     if (next.content.isAIGenerated === true) preloadMedia(next.content.videoUrl);
   }, [items, active]);
 
-  // A checkpoint beside the page in view (a long list of words) mounts in a render after the page
-  // change, not in the one that mounts the clip swiped to while the pager turns.
-  const nearPage = useDeferredValue(active);
+  // A checkpoint beside the page in view (a long list of words, drawn again when its figures
+  // arrive) mounts once the pager has come to rest, not while it turns.
+  const [restingPage, setRestingPage] = useState(active);
 
   const onPageChanged = (index: number) => {
     pageController.reportPage(index);
@@ -168,7 +168,7 @@ export function FeedPage(props: FeedPageProps) {
 
   const renderItem = (item: FeedItem, index: number): ReactNode => {
     if (item.kind === 'checkpoint') {
-      if (index !== active && Math.abs(index - nearPage) > 1) return null;
+      if (index !== active && (Math.abs(index - active) > 1 || Math.abs(index - restingPage) > 1)) return null;
       return (
         <CheckpointLoader
           sessionContentIds={item.clips.map((content) => content.id)}
@@ -207,7 +207,7 @@ export function FeedPage(props: FeedPageProps) {
     body = <FeedSpinner />;
   } else {
     body = (
-      <FeedPager controller={pageController} isMainFeed={isMainFeed} onPageChanged={onPageChanged}>
+      <FeedPager controller={pageController} isMainFeed={isMainFeed} onPageChanged={onPageChanged} onPageRested={setRestingPage}>
         {items.map((item, index) => (
           <SwiperSlide key={item.key} data-testid={item.kind === 'clip' ? 'feed-clip' : 'feed-checkpoint'}>
             {renderItem(item, index)}
@@ -241,11 +241,13 @@ interface FeedPagerProps {
   readonly controller: FeedPagerController;
   readonly isMainFeed: boolean;
   readonly onPageChanged: (index: number) => void;
+  /** The pager has finished moving to this page. */
+  readonly onPageRested: (index: number) => void;
   readonly children: ReactNode;
 }
 
 /** Swipes by touch, mouse drag, wheel and the arrow keys, one page at a time. */
-function FeedPager({ controller, isMainFeed, onPageChanged, children }: FeedPagerProps) {
+function FeedPager({ controller, isMainFeed, onPageChanged, onPageRested, children }: FeedPagerProps) {
   const swiper = useRef<SwiperInstance | null>(null);
   const detach = useRef<(() => void) | null>(null);
   const route = useRoute();
@@ -278,6 +280,7 @@ function FeedPager({ controller, isMainFeed, onPageChanged, children }: FeedPage
         detach.current = controller.attach({ slideTo: (index, speedMs) => instance.slideTo(index, speedMs) });
       }}
       onSlideChange={(instance) => onPageChanged(instance.activeIndex)}
+      onSlideChangeTransitionEnd={(instance) => onPageRested(instance.activeIndex)}
     >
       {children}
     </Swiper>
