@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { dialectOf, type Db } from '../src/db/connection';
 import type { Database } from '../src/db/schema';
 import { insertClipRows, type NewClip } from '../src/db/catalogue_repository';
@@ -220,6 +220,11 @@ export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: n
     const batch = await item;
     await insertClipRows(tx, { content: batch.content, wordContent: batch.wordContent });
   };
+  // The feed index is keyed by a hash, so each clip would land on a random page of it; it is built
+  // once, sorted, after the load instead (as one would load a catalogue into a new database). On
+  // PostgreSQL the indexes in id and time order go too: the writers would take turns at their last page.
+  const deferred = await deferIndexes(db, writers > 1 ? ['content_feed', 'content_creator', 'content_created'] : ['content_feed']);
+  const relaxed = await relaxDurability(db);
   try {
     if (writers === 1) {
       // SQLite: a transaction per batch, so the write-ahead log is folded back between batches
@@ -240,4 +245,43 @@ export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: n
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
+  await relaxed.restore();
+  await deferred.rebuild();
+}
+
+/**
+ * SQLite only, for the load: a rollback journal instead of the write-ahead log (pages a bulk insert
+ * appends are new, so they are written once instead of to the log and again at its checkpoint), and
+ * no sync at each batch's commit. A build that fails leaves a catalogue to throw away, nothing lost.
+ * The connection's own settings come back before anything is measured.
+ */
+async function relaxDurability(db: Db): Promise<{ restore(): Promise<void> }> {
+  if (dialectOf(db) !== 'sqlite') return { restore: async () => {} };
+  const read = async (name: string) => Object.values((await sql.raw(`pragma ${name}`).execute(db)).rows[0] as object)[0] as string | number;
+  const journal = await read('journal_mode');
+  const synchronous = await read('synchronous');
+  await sql.raw('pragma journal_mode = delete').execute(db);
+  await sql.raw('pragma synchronous = off').execute(db);
+  return {
+    async restore() {
+      await sql.raw(`pragma journal_mode = ${String(journal)}`).execute(db);
+      await sql.raw(`pragma synchronous = ${String(synchronous)}`).execute(db);
+    },
+  };
+}
+
+/** Drops the named indexes as they are defined now, and gives back how to create them again. */
+async function deferIndexes(db: Db, names: string[]): Promise<{ rebuild(): Promise<void> }> {
+  const definitions =
+    dialectOf(db) === 'postgres'
+      ? (await sql<{ name: string; definition: string }>`select indexname as name, indexdef as definition from pg_indexes where schemaname = current_schema() and indexname in (${sql.join(names)})`.execute(db)).rows
+      : (await sql<{ name: string; definition: string }>`select name, sql as definition from sqlite_master where type = 'index' and name in (${sql.join(names)})`.execute(db)).rows;
+  for (const { name } of definitions) await sql`drop index ${sql.id(name)}`.execute(db);
+  return {
+    async rebuild() {
+      const started = Date.now();
+      for (const { definition } of definitions) await sql.raw(definition).execute(db);
+      if (process.env.BENCH_TRACE === '1') console.log(`  ${names.join(', ')} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    },
+  };
 }

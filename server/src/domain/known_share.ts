@@ -137,7 +137,8 @@ function hashRange(text: string, start: number, end: number): number {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return hash >>> 0;
+  // Kept within 30 bits: V8 stores such numbers inline, so looking one up in a Map allocates nothing.
+  return hash & 0x3fffffff;
 }
 
 /**

@@ -47,6 +47,22 @@ describe('parseOccurrences', () => {
   ])('drops %s', (_label, json, expected) => {
     expect(parseOccurrences(json)).toEqual(expected);
   });
+
+  it.each([
+    ['the plain form', '{"hsk1-ni":2,"bx-7":1}'],
+    ['a repeated key, the last count winning', '{"a":1,"b":2,"a":3}'],
+    ['keys that look like numbers, which objects order first', '{"b":1,"12":2,"a":3,"3":4}'],
+    ['a key named like an object property', '{"__proto__":2,"constructor":1,"toString":3}'],
+    ['escaped keys', '{"a\\"b":1,"\\u4f60":2}'],
+    ['spaces and a fraction', '{ "a" : 1, "b":1.5 }'],
+    ['an empty map', '{}'],
+  ])('reads %s as JSON.parse does', (_label, json) => {
+    const parsed = JSON.parse(json) as Record<string, number>;
+    const expected = Object.entries(parsed).filter(([, count]) => count > 0);
+    const read = parseOccurrences(json);
+    expect(Object.entries(read)).toEqual(expected);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(Object.fromEntries(expected)));
+  });
 });
 
 describe('distanceFromRange', () => {
