@@ -47,8 +47,13 @@ export default defineConfig({
     muiWithoutCssVars(),
     htmlHints({
       root,
-      // Start-up imports the identity SDK at once: fetch it beside the entry, not after it.
-      preloadModules: ['node_modules/firebase/app/dist/esm/index.esm.js', 'node_modules/firebase/auth/dist/esm/index.esm.js'],
+      // Start-up imports the identity SDK at once: fetch it beside the entry, not after it. So too
+      // the sign-in screens' chunk, which every start loads (home imports the buttons and fields in it).
+      preloadModules: [
+        'node_modules/firebase/app/dist/esm/index.esm.js',
+        'node_modules/firebase/auth/dist/esm/index.esm.js',
+        'src/login/signup_page.tsx',
+      ],
       // The faces the sign-up screen draws with; 600 and the latin extension come when used.
       preloadFonts: [/open-sans-latin-400-normal-[^/]*\.woff2$/, /open-sans-latin-700-normal-[^/]*\.woff2$/],
       // The backend and the local identity emulator, as constants/build_settings.ts reads them.
@@ -130,6 +135,18 @@ export default defineConfig({
           chunk.facadeModuleId !== null && /[\\/]node_modules[\\/]@sentry[\\/]/.test(chunk.facadeModuleId)
             ? 'assets/sentry-[hash].js'
             : 'assets/[name]-[hash].js',
+        // Left alone, the bundler makes a chunk for every set of screens sharing a module: dozens
+        // of files of a few hundred bytes on each start, and on a phone each costs a round trip.
+        // Each group below is one file holding a start path's module and all it imports that the
+        // entry does not (what the entry loads stays in it); other lazy views split as before.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 10 },
+            { name: 'sign_in', test: /src[\\/]login[\\/](signup_page|login_page)\.tsx$/, priority: 9 },
+            // What the sign-in screens share with these (buttons, fields) stays in theirs.
+            { name: 'home', test: /src[\\/]home[\\/](logged_in_user_page_loader|home_page_loader)\.tsx$/, priority: 8 },
+          ],
+        },
       },
     },
   },

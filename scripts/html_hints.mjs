@@ -3,7 +3,8 @@
 // - the app's own stylesheet (only @font-face rules) is inlined, so no stylesheet blocks the
 //   first paint;
 // - the fonts the first screen draws with are preloaded;
-// - the modules start-up imports at once (the identity SDK) are module-preloaded;
+// - the modules every start imports at once (the identity SDK, the sign-in screens' chunk) are
+//   module-preloaded;
 // - connections to the backend and the identity service are opened early.
 import { relative, sep } from 'node:path';
 
@@ -29,11 +30,15 @@ export function chunkFilesFor(bundle, root, modules) {
     files.push(file);
     for (const imported of chunk.imports) visit(imported);
   };
+  const named = (id, module) => {
+    const name = moduleName(root, id);
+    return name === module || name?.endsWith(`/${module}`);
+  };
   for (const module of modules) {
-    const chunk = chunks.find((candidate) => {
-      const name = moduleName(root, candidate.facadeModuleId);
-      return name === module || name?.endsWith(`/${module}`);
-    });
+    // A module grouped into a larger chunk (vite.config.ts, codeSplitting) is found among its modules.
+    const chunk =
+      chunks.find((candidate) => named(candidate.facadeModuleId, module)) ??
+      chunks.find((candidate) => (candidate.moduleIds ?? []).some((id) => named(id, module)));
     if (chunk === undefined) throw new Error(`No chunk is built for ${module}; fix the list of modules to preload`);
     visit(chunk.fileName);
   }

@@ -12,8 +12,8 @@ const html = `<!doctype html>
   <body><div id="root"></div></body>
 </html>`;
 
-function chunk(fileName, facadeModuleId, imports = [], isEntry = false) {
-  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry };
+function chunk(fileName, facadeModuleId, imports = [], isEntry = false, moduleIds = facadeModuleId === null ? [] : [facadeModuleId]) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds };
 }
 
 const bundle = {
@@ -51,6 +51,20 @@ describe('built page hints', () => {
     const page = addHtmlHints(options);
     const preloaded = [...page.matchAll(/rel="modulepreload" crossorigin href="([^"]+)"/g)].map((match) => match[1]);
     assert.deepEqual(preloaded, ['/assets/runtime-BBBBBBBB.js', '/assets/auth-DDDDDDDD.js', '/assets/app-EEEEEEEE.js']);
+  });
+
+  test('a module grouped into a larger chunk is preloaded as that chunk', () => {
+    const grouped = {
+      ...bundle,
+      'assets/sign_in-GGGGGGGG.js': chunk('assets/sign_in-GGGGGGGG.js', null, ['assets/index-AAAAAAAA.js'], false, [
+        '/app/src/login/login_page.tsx',
+        '/app/src/login/signup_page.tsx',
+      ]),
+    };
+    const page = addHtmlHints({ ...options, bundle: grouped, preloadModules: ['src/login/signup_page.tsx'] });
+    const preloaded = [...page.matchAll(/rel="modulepreload" crossorigin href="([^"]+)"/g)].map((match) => match[1]);
+    assert.deepEqual(preloaded, ['/assets/runtime-BBBBBBBB.js', '/assets/sign_in-GGGGGGGG.js']);
+    assert.throws(() => addHtmlHints({ ...options, bundle: grouped, preloadModules: ['src/login/gone.tsx'] }), /No chunk is built for src\/login\/gone\.tsx/);
   });
 
   test('fonts are preloaded as CORS font requests and each backend origin is connected to once', () => {
