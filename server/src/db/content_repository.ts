@@ -37,6 +37,16 @@ export interface LevelProbe {
  * the feed index is only read for a level that runs out. Excluded clips are the caller's to drop,
  * so each range stays a plain index range.
  */
+/**
+ * A probe's limit, written into the statement: PostgreSQL keeps the statement's plan only when the
+ * plan for any parameters costs no more than one made for the given ones, and with the run lengths
+ * as parameters it would assume long runs and plan the statement afresh at every page.
+ */
+function runLength(probe: LevelProbe): number {
+  if (!Number.isSafeInteger(probe.limit) || probe.limit < 0) throw new Error(`Bad probe limit: ${probe.limit}`);
+  return probe.limit;
+}
+
 export async function sampleLevels(
   db: DbOrTx,
   options: { accountId: string; probes: readonly LevelProbe[] },
@@ -52,7 +62,7 @@ export async function sampleLevels(
       .where((eb) => (probe.level === null ? eb('c.level', 'is', null) : eb('c.level', '=', probe.level)))
       .where('c.sample_key', wrapped ? '<' : '>=', probe.fromKey)
       .orderBy('c.sample_key')
-      .limit(probe.limit);
+      .limit(sql.lit(runLength(probe)));
   const run = (probe: LevelProbe, index: number) =>
     probe.fromKey <= 0
       ? db.selectFrom(range(probe, false).as(`p${index}`)).selectAll()
@@ -62,7 +72,7 @@ export async function sampleLevels(
               .selectFrom(range(probe, false).as(`a${index}`))
               .selectAll()
               .unionAll(db.selectFrom(range(probe, true).as(`b${index}`)).selectAll())
-              .limit(probe.limit)
+              .limit(sql.lit(runLength(probe)))
               .as(`p${index}`),
           )
           .selectAll();
