@@ -138,13 +138,16 @@ export default defineConfig({
         // Left alone, the bundler makes a chunk for every set of screens sharing a module: dozens
         // of files of a few hundred bytes on each start, and on a phone each costs a round trip.
         // Each group below is one file holding a start path's module and all it imports that the
-        // entry does not (what the entry loads stays in it); other lazy views split as before.
+        // groups before it do not (what the entry loads stays in it); other lazy views split as before.
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 10 },
             { name: 'sign_in', test: /src[\\/]login[\\/](signup_page|login_page)\.tsx$/, priority: 9 },
-            // What the sign-in screens share with these (buttons, fields) stays in theirs.
-            { name: 'home', test: /src[\\/]home[\\/](logged_in_user_page_loader|home_page_loader)\.tsx$/, priority: 8 },
+            // What the sign-in screens share with these (buttons, fields) stays in theirs. The
+            // account routing comes apart from home: it asks for the first data, and that should
+            // not wait for the home screen's code.
+            { name: 'signed_in', test: /src[\\/]home[\\/]logged_in_user_page_loader\.tsx$/, priority: 8 },
+            { name: 'home', test: /src[\\/]home[\\/]home_page_loader\.tsx$/, priority: 7 },
           ],
         },
       },
