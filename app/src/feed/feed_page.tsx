@@ -146,6 +146,9 @@ export function FeedPage(props: FeedPageProps) {
   // arrive) mounts once the pager has come to rest, not while it turns.
   const [restingPage, setRestingPage] = useState(active);
 
+  // In slices: the clip in view waits a moment before it starts, and nothing redraws it meanwhile.
+  const onPageRested = (index: number) => startTransition(() => setRestingPage(index));
+
   const onPageChanged = (index: number) => {
     pageController.reportPage(index);
     // Not a transition: the clip swiped away redraws with every frame of its sound until it goes,
@@ -207,7 +210,7 @@ export function FeedPage(props: FeedPageProps) {
     body = <FeedSpinner />;
   } else {
     body = (
-      <FeedPager controller={pageController} isMainFeed={isMainFeed} onPageChanged={onPageChanged} onPageRested={setRestingPage}>
+      <FeedPager controller={pageController} isMainFeed={isMainFeed} onPageChanged={onPageChanged} onPageRested={onPageRested}>
         {items.map((item, index) => (
           <SwiperSlide key={item.key} data-testid={item.kind === 'clip' ? 'feed-clip' : 'feed-checkpoint'}>
             {renderItem(item, index)}
