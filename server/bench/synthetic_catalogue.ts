@@ -186,6 +186,11 @@ export async function addSyntheticClips(db: Db, vocabulary: Vocabulary, count: n
   const workers = Array.from({ length: workerCount }, () => new Worker(script, { eval: true, workerData: data }));
   const queues = workers.map(() => Promise.resolve());
   const generate = (index: number): Promise<GeneratedBatch> => {
+    // The first batch is made here while the workers start (each loads the TypeScript loader first),
+    // so the database has work from the start.
+    if (index === 0) {
+      return new Promise((resolve) => setImmediate(() => resolve(generateClips(data, 0, Math.min(count, batchSize), seed * 1_000_003))));
+    }
     const at = index % workerCount;
     const worker = workers[at] as Worker;
     // One task at a time per worker, in the order asked.
