@@ -119,18 +119,31 @@ export async function sampleContentByIds(
   return query.execute();
 }
 
-export type ContentWithCreator = ContentRow & { creator_thumbnail_url: string };
+export type ContentWithCreator = ContentRow & { creator_thumbnail_url: string; num_likes: number; is_liked: number };
 
-export async function findContentRows(db: DbOrTx, ids: readonly string[]): Promise<ContentWithCreator[]> {
+/**
+ * The given clips in the given order (unknown ids skipped) with their creator's picture, how many
+ * learners like each and whether this learner does, in one statement.
+ */
+export async function findContentRows(db: DbOrTx, accountId: string, ids: readonly string[]): Promise<ContentWithCreator[]> {
   if (ids.length === 0) return [];
   const rows = await db
     .selectFrom('content as c')
     .innerJoin('creators as cr', 'cr.id', 'c.creator_id')
     .selectAll('c')
-    .select('cr.channel_thumbnail_url as creator_thumbnail_url')
+    .select((eb) => [
+      'cr.channel_thumbnail_url as creator_thumbnail_url',
+      eb.selectFrom('likes as l').select((inner) => inner.fn.countAll<number>().as('n')).whereRef('l.content_id', '=', 'c.id').as('num_likes'),
+      eb
+        .selectFrom('likes as l')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('l.content_id', '=', 'c.id')
+        .where('l.account_id', '=', accountId)
+        .as('is_liked'),
+    ])
     .where('c.id', 'in', [...new Set(ids)])
     .execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  const byId = new Map(rows.map((row) => [row.id, { ...row, num_likes: Number(row.num_likes ?? 0), is_liked: Number(row.is_liked ?? 0) }]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
     return row === undefined ? [] : [row];
@@ -156,28 +169,6 @@ export async function loadCaptions(db: DbOrTx, contentIds: readonly string[]): P
   if (contentIds.length === 0) return new Map();
   const rows = await db.selectFrom('content').select(['id', 'captions']).where('id', 'in', [...new Set(contentIds)]).execute();
   return new Map(rows.map((row) => [row.id, parseCaptions(row.captions)]));
-}
-
-export async function countLikes(db: DbOrTx, contentIds: readonly string[]): Promise<Map<string, number>> {
-  if (contentIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('likes')
-    .select(['content_id', (eb) => eb.fn.countAll<number>().as('count')])
-    .where('content_id', 'in', [...new Set(contentIds)])
-    .groupBy('content_id')
-    .execute();
-  return new Map(rows.map((row) => [row.content_id, Number(row.count)]));
-}
-
-export async function likedByAccount(db: DbOrTx, accountId: string, contentIds: readonly string[]): Promise<Set<string>> {
-  if (contentIds.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('likes')
-    .select('content_id')
-    .where('account_id', '=', accountId)
-    .where('content_id', 'in', [...new Set(contentIds)])
-    .execute();
-  return new Set(rows.map((row) => row.content_id));
 }
 
 export async function watchedByAccount(db: DbOrTx, accountId: string, contentIds: readonly string[]): Promise<Set<string>> {

@@ -1,9 +1,7 @@
 import { Type, type Static } from 'typebox';
 import type { DbOrTx } from '../db/account_repository';
 import {
-  countLikes,
   findContentRows,
-  likedByAccount,
   parseCaptions,
   watchedByAccount,
   type ContentWithCreator,
@@ -113,12 +111,7 @@ export async function buildContentJson(
   options: { accountId: string; contentIds: readonly string[]; publicOrigin: string; statuses?: StatusLookup },
 ): Promise<ContentJson[]> {
   if (options.contentIds.length === 0) return [];
-  // Independent reads, at once on PostgreSQL; ids that name no clip find no likes either.
-  const [rows, likes, liked] = await Promise.all([
-    findContentRows(db, options.contentIds),
-    countLikes(db, options.contentIds),
-    likedByAccount(db, options.accountId, options.contentIds),
-  ]);
+  const rows = await findContentRows(db, options.accountId, options.contentIds);
   if (rows.length === 0) return [];
   const occurrencesById = new Map(rows.map((row) => [row.id, parseOccurrences(row.word_occurrences)]));
   const captions = new Map(rows.map((row) => [row.id, parseCaptions(row.captions)]));
@@ -135,8 +128,8 @@ export async function buildContentJson(
     captions: captions.get(row.id),
     statuses: known,
     occurrences: occurrencesById.get(row.id) ?? {},
-    numLikes: likes.get(row.id) ?? 0,
-    isLiked: liked.has(row.id),
+    numLikes: row.num_likes,
+    isLiked: row.is_liked > 0,
     publicOrigin: options.publicOrigin,
   }));
 }
