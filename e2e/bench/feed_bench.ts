@@ -8,93 +8,21 @@
 //                                                   clip and of the measured swipes, and the app's
 //                                                   source maps, there (slows them)
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium } from '../../scripts/ensure_browser.mjs';
+import { learner, startBenchStack } from './bench_stack';
 import { installMediaProbe, recordFeed, swipeUp, type FeedItem, type ServedClip } from './feed_probe';
 import { heapGrowth, heapSummary, type HeapSummary } from './heap_diff';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const [serverPort, appPort, authPort] = (process.env.BENCH_PORTS ?? '8879,5179,9479').split(',').map(Number) as [number, number, number];
 const measuredSwipes = Number(process.env.BENCH_SWIPES ?? 12);
 const memorySwipes = 50;
 const heapDiff = process.env.BENCH_HEAP_DIFF === '1';
 const profileDir = process.env.BENCH_PROFILE ?? null;
 const frameMs = 1000 / 60;
 const droppedOverMs = 1.5 * frameMs;
-const learner = { email: process.env.VANTELO_DEMO_EMAIL ?? 'demo@vantelo.test', password: process.env.VANTELO_DEMO_PASSWORD ?? 'vantelo-demo' };
-
-// ---------------------------------------------------------------------------------------------
-// The stack
-
-async function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-interface Stack {
-  readonly appUrl: string;
-  stop(): Promise<void>;
-}
-
-/** The stack runner as a child that goes down with this process, however it ends. */
-async function startStack(): Promise<Stack> {
-  for (const port of [serverPort, appPort, authPort]) {
-    if (!(await portIsFree(port))) throw new Error(`port ${port} is taken; choose others with BENCH_PORTS=server,app,auth`);
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantelo-bench-'));
-  const watcher = pathToFileURL(join(root, 'scripts/exit_with_parent.mjs')).href;
-  const child: ChildProcess = spawn(process.execPath, ['--import', watcher, join(root, 'scripts/stack.mjs'), 'start'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VANTELO_PORT: String(serverPort),
-      VANTELO_APP_PORT: String(appPort),
-      VANTELO_AUTH_PORT: String(authPort),
-      VANTELO_DATA_DIR: dataDir,
-      VANTELO_KEEP_IDENTITY_USERS: 'false',
-      VANTELO_PARENT_PIPE_FD: '3',
-    },
-    stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const started = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the stack did not start:\n${output}`)), 240_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Vantelo is running')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then(() => {
-      clearTimeout(timer);
-      reject(new Error(`the stack exited while starting:\n${output}`));
-    });
-  });
-  try {
-    await started;
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { appUrl: `http://127.0.0.1:${appPort}`, stop };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Small helpers
@@ -397,11 +325,11 @@ async function startProfile(cdp: CDPSession): Promise<void> {
 }
 
 /** The profile, and beside it each app script's source map, so frames can be named after the source. */
-async function saveProfile(cdp: CDPSession, dir: string, name: string): Promise<void> {
+async function saveProfile(cdp: CDPSession, appUrl: string, dir: string, name: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
-  const scripts = new Set(profile.nodes.map((node) => node.callFrame.url).filter((url) => url.endsWith('.js') && url.startsWith(`http://127.0.0.1:${appPort}/`)));
+  const scripts = new Set(profile.nodes.map((node) => node.callFrame.url).filter((url) => url.endsWith('.js') && url.startsWith(`${appUrl}/`)));
   for (const url of scripts) {
     const response = await fetch(`${url}.map`);
     if (response.ok) writeFileSync(join(dir, `${url.split('/').pop()}.map`), await response.text());
@@ -448,7 +376,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
   await logIn(page, appUrl);
   if (profileDir !== null) {
     await sleep(2000);
-    await saveProfile(cdp, profileDir, 'first_feed');
+    await saveProfile(cdp, appUrl, profileDir, 'first_feed');
   }
 
   // (a) The first story, played whole.
@@ -490,7 +418,7 @@ async function run(browser: Browser, appUrl: string): Promise<Results> {
     await waitFor('the pager to rest', () => pagerState(page), (state) => state.index === at + 1 && !state.moving, 10_000);
     at += 1;
   }
-  if (profileDir !== null) await saveProfile(cdp, profileDir, 'swipes');
+  if (profileDir !== null) await saveProfile(cdp, appUrl, profileDir, 'swipes');
 
   // (c) Memory over 50 swipes: on through the feed, then back to the same clip, so that before and
   // after show the same pages (a checkpoint next door holds a long word list). A checkpoint on the
@@ -618,7 +546,7 @@ const uptime = () => execSync('uptime').toString().trim();
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found: run `node scripts/ensure_browser.mjs` or set CHROMIUM_PATH');
-  const stack = await startStack();
+  const stack = await startBenchStack({ portsSetting: 'BENCH_PORTS', defaultPorts: '8879,5179,9479', dataPrefix: 'vantelo-bench-' });
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({

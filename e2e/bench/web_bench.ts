@@ -8,94 +8,15 @@
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium } from '../../scripts/ensure_browser.mjs';
+import { learner, startBenchStack } from './bench_stack';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const [serverPort, appPort, authPort] = (process.env.WEB_BENCH_PORTS ?? '8869,5169,9469').split(',').map(Number) as [number, number, number];
 const runs = Number(process.env.WEB_BENCH_RUNS ?? 3);
-const learner = { email: process.env.VANTELO_DEMO_EMAIL ?? 'demo@vantelo.test', password: process.env.VANTELO_DEMO_PASSWORD ?? 'vantelo-demo' };
 const reportDir = process.env.WEB_BENCH_REPORTS;
 const targets = { performance: 95, accessibility: 100, lcpMs: 2000, tbtMs: 150 };
-
-// ---------------------------------------------------------------------------------------------
-// The stack
-
-async function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-interface Stack {
-  readonly appUrl: string;
-  readonly buildReport: string;
-  stop(): Promise<void>;
-}
-
-/** The stack runner as a child that goes down with this process, however it ends. */
-async function startStack(): Promise<Stack> {
-  for (const port of [serverPort, appPort, authPort]) {
-    if (!(await portIsFree(port))) throw new Error(`port ${port} is taken; choose others with WEB_BENCH_PORTS=server,app,auth`);
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantelo-web-bench-'));
-  const watcher = pathToFileURL(join(root, 'scripts/exit_with_parent.mjs')).href;
-  const child: ChildProcess = spawn(process.execPath, ['--import', watcher, join(root, 'scripts/stack.mjs'), 'start'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VANTELO_PORT: String(serverPort),
-      VANTELO_APP_PORT: String(appPort),
-      VANTELO_AUTH_PORT: String(authPort),
-      VANTELO_DATA_DIR: dataDir,
-      VANTELO_KEEP_IDENTITY_USERS: 'false',
-      VANTELO_PARENT_PIPE_FD: '3',
-    },
-    stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const started = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the stack did not start:\n${output}`)), 240_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Vantelo is running')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then(() => {
-      clearTimeout(timer);
-      reject(new Error(`the stack exited while starting:\n${output}`));
-    });
-  });
-  try {
-    await started;
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  // The build's own script-size report, as the stack printed it.
-  const buildReport = output
-    .split('\n')
-    .filter((line) => line.startsWith('[build] First screen') || line.startsWith('[build] The sign-up screen'))
-    .map((line) => line.replace('[build] ', ''))
-    .join('\n');
-  return { appUrl: `http://127.0.0.1:${appPort}`, buildReport, stop };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Chromium, Lighthouse and the signed-in learner
@@ -245,14 +166,20 @@ async function main(): Promise<void> {
   const chromePath = findChromium();
   if (chromePath === null) throw new Error('No Chromium found: run `node scripts/ensure_browser.mjs` or set CHROMIUM_PATH');
   const loadBefore = execSync('uptime').toString().trim();
-  const stack = await startStack();
+  const stack = await startBenchStack({ portsSetting: 'WEB_BENCH_PORTS', defaultPorts: '8869,5169,9469', dataPrefix: 'vantelo-web-bench-' });
+  // The build's own script-size report, as the stack printed it.
+  const buildReport = stack.output
+    .split('\n')
+    .filter((line) => line.startsWith('[build] First screen') || line.startsWith('[build] The sign-up screen'))
+    .map((line) => line.replace('[build] ', ''))
+    .join('\n');
   try {
     const rows = await measure(chromePath, stack.appUrl);
     const version = (await import('lighthouse/package.json', { with: { type: 'json' } })).default.version;
     process.stdout.write(`\nLighthouse ${version}, mobile profile (simulated slow 4G, 4x CPU slowdown), median of ${runs} runs, against the built app on a local stack.\n\n`);
     process.stdout.write(`${table(rows)}\n\n`);
     process.stdout.write(`JS transferred: the scripts the page fetched during the run (compressed bytes on the wire).\n`);
-    process.stdout.write(`${stack.buildReport}\n\n`);
+    process.stdout.write(`${buildReport}\n\n`);
     process.stdout.write(`Load before: ${loadBefore}\nLoad after:  ${execSync('uptime').toString().trim()}\n`);
   } finally {
     await stack.stop();
