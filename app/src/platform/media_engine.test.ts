@@ -1,6 +1,7 @@
 import {
   BrowserMediaEngine,
   ElementMediaPlayer,
+  FirstPictureGate,
   MediaPreloadPool,
   sourcedMediaElementCount,
   type PlaylistMode,
@@ -212,6 +213,52 @@ describe('MediaPreloadPool and the browser engine', () => {
     expect(engine.pool.urls).toEqual(['clip']);
     plain.dispose();
     onVideo.dispose();
+    engine.pool.clear();
+  });
+});
+
+describe('FirstPictureGate', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the frame after a picture settles', (gate: FirstPictureGate) => gate.pictureSettled(), 0, 50],
+    ['a first touch', () => window.dispatchEvent(new Event('pointerdown')), 0, 0],
+    ['a first key', () => window.dispatchEvent(new Event('keydown')), 0, 0],
+    ['a picture that never settles, after a while', () => undefined, 2999, 1],
+  ])('opens at %s, and stays open', async (_, trigger, closedForMs, thenMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const gate = new FirstPictureGate();
+    const wait = gate.wait();
+    expect(wait).not.toBeNull();
+    expect(gate.wait()).toBe(wait);
+    let opened = false;
+    void wait!.then(() => {
+      opened = true;
+    });
+    trigger(gate);
+    if (thenMs > 0) {
+      await vi.advanceTimersByTimeAsync(closedForMs);
+      expect(opened).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(thenMs);
+    expect(opened).toBe(true);
+    expect(gate.wait()).toBeNull();
+  });
+
+  it('holds an engine\'s warming back until it opens', async () => {
+    const { created, create } = fakeElements();
+    const gate = new FirstPictureGate();
+    const engine = new BrowserMediaEngine(new MediaPreloadPool(2, create), create, () => gate.wait());
+    engine.preload('next');
+    expect(engine.afterFirstPicture()).not.toBeNull();
+    expect(created).toHaveLength(0);
+    gate.open();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(engine.pool.urls).toEqual(['next']);
+    expect(engine.afterFirstPicture()).toBeNull();
     engine.pool.clear();
   });
 });

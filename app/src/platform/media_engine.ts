@@ -39,7 +39,68 @@ export interface MediaEngine {
   createPlayer(element?: HTMLMediaElement): MediaPlayer;
   /** Starts loading an address so a later `open` of it can play at once. */
   preload?(url: string): void;
+  /**
+   * Pending until the first clip picture has painted (or the learner touched the page): a clip's
+   * sound fetched before it would share the network with the picture and the app's own code.
+   * Null once that has happened, or where nothing needs to wait.
+   */
+  afterFirstPicture?(): Promise<void> | null;
 }
+
+// A picture that never settles, or a screen without one, holds media back no longer than this.
+const firstPictureLongestWaitMs = 3000;
+
+/** Opens once: after the frame that shows the first clip picture, at a first touch or key, or after a while. */
+export class FirstPictureGate {
+  private opened = false;
+  private pending: Promise<void> | null = null;
+  private release: () => void = () => undefined;
+  private readonly cleanups: (() => void)[] = [];
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  wait(): Promise<void> | null {
+    if (this.opened) return null;
+    if (this.pending === null) {
+      this.pending = new Promise<void>((resolve) => {
+        this.release = resolve;
+      });
+      const open = () => this.open();
+      for (const name of ['pointerdown', 'keydown'] as const) {
+        window.addEventListener(name, open, { capture: true, once: true });
+        this.cleanups.push(() => window.removeEventListener(name, open, { capture: true }));
+      }
+      const timer = setTimeout(open, firstPictureLongestWaitMs);
+      this.cleanups.push(() => clearTimeout(timer));
+    }
+    return this.pending;
+  }
+
+  /** A clip picture has loaded (or failed): opens once the frame showing it has been produced. */
+  pictureSettled(): void {
+    if (this.opened) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.open();
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(() => this.open(), 0));
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.release();
+  }
+}
+
+/** Gates the app's clip media on the first clip picture. */
+export const firstPictureGate = new FirstPictureGate();
+
+// Engines made without a gate (tests, other screens) load at once.
+const openGate = (): Promise<void> | null => null;
 
 class Emitter<T> {
   private readonly listeners = new Set<Listener<T>>();
@@ -343,6 +404,7 @@ export class BrowserMediaEngine implements MediaEngine {
     // would stay behind after a swipe back, a third element alive beside the player's.
     readonly pool = new MediaPreloadPool(1),
     private readonly createElement: () => HTMLMediaElement = createAudioElement,
+    private readonly gate: () => Promise<void> | null = openGate,
   ) {}
 
   async init(): Promise<void> {
@@ -356,11 +418,17 @@ export class BrowserMediaEngine implements MediaEngine {
   }
 
   preload(url: string): void {
-    this.pool.warm(url);
+    const wait = this.gate();
+    if (wait === null) this.pool.warm(url);
+    else void wait.then(() => this.pool.warm(url));
+  }
+
+  afterFirstPicture(): Promise<void> | null {
+    return this.gate();
   }
 }
 
-export const browserMediaEngine: MediaEngine = new BrowserMediaEngine();
+export const browserMediaEngine: MediaEngine = new BrowserMediaEngine(undefined, undefined, () => firstPictureGate.wait());
 
 export let mediaEngine: MediaEngine = browserMediaEngine;
 

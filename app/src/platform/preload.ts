@@ -1,4 +1,4 @@
-import { mediaEngine } from './media_engine';
+import { firstPictureGate, mediaEngine } from './media_engine';
 import { whenOfflineShellServes } from './service_worker';
 
 // The feed warms only the next clip or two; a few recent pictures are enough to share requests.
@@ -55,6 +55,8 @@ const keptForOffline = new Set<string>();
  * take the page over; without a shell it does nothing.
  */
 export async function keepForOffline(urls: readonly (string | null | undefined)[]): Promise<void> {
+  // Not before the first picture is on screen: it and the app's code come first.
+  await mediaEngine.afterFirstPicture?.();
   if (!(await whenOfflineShellServes())) return;
   const fresh = [...new Set(urls)].filter((url): url is string => url !== null && url !== undefined && url !== '' && !keptForOffline.has(url));
   for (const url of fresh) keptForOffline.add(url);
@@ -68,4 +70,9 @@ export async function keepForOffline(urls: readonly (string | null | undefined)[
       keptForOffline.delete(url);
     }
   }
+}
+
+/** A clip picture has loaded or failed: media held back for the first one may now load. */
+export function noteClipPictureSettled(): void {
+  firstPictureGate.pictureSettled();
 }

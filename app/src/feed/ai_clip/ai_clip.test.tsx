@@ -95,6 +95,37 @@ describe('AIClip setup', () => {
     expect(screen.queryByLabelText('Play')).toBeNull();
   });
 
+  it('opens the sound only once the first picture is on screen, the wait counting towards the start', async () => {
+    let release = () => {};
+    const shown = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const gated = Object.assign(engine, { afterFirstPicture: () => shown });
+    const { player } = await mountClip();
+    expect(gated.last.commands).toEqual([]);
+
+    await act(async () => vi.advanceTimersByTime(400));
+    await act(async () => release());
+    expect(player.commands).toEqual(['open', 'rate 1', 'pause']);
+    await act(async () => vi.advanceTimersByTime(599));
+    expect(player.commands).not.toContain('play');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(player.commands.slice(3)).toEqual(['seek 0', 'play']);
+  });
+
+  it('never opens the sound of a clip discarded before its picture showed', async () => {
+    let release = () => {};
+    const shown = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    Object.assign(engine, { afterFirstPicture: () => shown });
+    const { player, unmount } = await mountClip();
+    unmount();
+    await act(async () => release());
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(player.opened).toEqual([]);
+  });
+
   it('keeps the clip paused with the play button for a learner who has not seen the tutorial', async () => {
     const { player } = await mountClip(threeLines, {}, { account: makeAccount({ hasSeenIntro: false }) });
     await act(async () => vi.advanceTimersByTime(5000));

@@ -1,3 +1,4 @@
+import { clock } from '../../platform/clock';
 import { mediaEngine, type MediaPlayer } from '../../platform/media_engine';
 import { clampPosition, repeatSeekTarget, wholeMs } from '../clip_shared/caption_rules';
 import { ClipPlayback, type ClipPlaybackOptions, type ClipPlaybackState } from '../clip_shared/clip_playback';
@@ -39,6 +40,20 @@ export class AIClipPlayback extends ClipPlayback<AIClipState> {
   }
 
   private initializePlayer(player: MediaPlayer): void {
+    // The first clip's sound waits for its picture to be on screen.
+    const wait = mediaEngine.afterFirstPicture?.() ?? null;
+    if (wait === null) {
+      this.openPlayer(player, startDelayMs);
+      return;
+    }
+    // The time waited counts towards the start delay, so the learner waits no longer for the sound.
+    const since = clock.now().getTime();
+    void wait.then(() => {
+      if (!this.isDisposed) this.openPlayer(player, Math.max(0, startDelayMs - (clock.now().getTime() - since)));
+    });
+  }
+
+  private openPlayer(player: MediaPlayer, delayMs: number): void {
     // Opening starts playback; it is paused at once and started by the decision below.
     player.open(this.options.content.videoUrl).catch(() => undefined);
     void (async () => {
@@ -47,7 +62,7 @@ export class AIClipPlayback extends ClipPlayback<AIClipState> {
       if (this.isDisposed) return;
       player.pause();
       if (this.options.hasSeenIntro()) {
-        this.later(startDelayMs, () => {
+        this.later(delayMs, () => {
           player.seek(this.options.content.startTime);
           if (!this.startHeld) this.play(player);
           this.update({ isLoading: false });

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { memo, useState } from 'react';
+import { noteClipPictureSettled } from '../../platform/preload';
 
 export interface ClipPictureProps {
   readonly url: string;
@@ -12,6 +13,10 @@ export const ClipPicture = memo(function ClipPicture({ url, onTap, testId }: Cli
   // A picture that failed to load leaves the black page, not a spinner that never stops.
   const [settledUrl, setSettledUrl] = useState<string | null>(null);
   const loaded = settledUrl === url;
+  const settle = (settled: string) => {
+    setSettledUrl(settled);
+    noteClipPictureSettled();
+  };
   return (
     <Box data-testid={testId} onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
       <Box
@@ -21,8 +26,8 @@ export const ClipPicture = memo(function ClipPicture({ url, onTap, testId }: Cli
         // The page in view: its picture is what the learner waits for, ahead of the neighbours'.
         fetchPriority="high"
         draggable={false}
-        onLoad={() => setSettledUrl(url)}
-        onError={() => setSettledUrl(url)}
+        onLoad={() => settle(url)}
+        onError={() => settle(url)}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'inherit' : 'hidden' }}
       />
       {!loaded && (
