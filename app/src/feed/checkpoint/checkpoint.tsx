@@ -1,6 +1,6 @@
 import { ArrowForwardRounded, MoreHorizRounded } from '@mui/icons-material';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { VanteloColorScheme, type Account, type Captions, type CheckpointStats, type TimedCaptions, type Word } from '../../constants';
 import { useNavigator } from '../../navigation';
 import { useSelectedNavigationTab, type WordStatusChange } from '../../providers/state_providers';
@@ -117,7 +117,8 @@ function WordsList({
   const [scrolls, setScrolls] = useState(false);
   const rowCount = statusChanges.length + learningWords.length + unknownWords.length;
   // Only a list that overflows takes touches from the pager; a short one still swipes the feed.
-  useLayoutEffect(() => {
+  // Read after the list is on screen: a layout read while it mounts would hold that frame.
+  useEffect(() => {
     const element = list.current;
     if (element !== null) setScrolls(element.scrollHeight > element.clientHeight);
   }, [rowCount]);
@@ -169,32 +170,56 @@ function statusChangeWordRow(change: WordStatusChange, openWordCard: OpenWordCar
 
 function wordRowContainer(token: Captions, statusPart: ReactNode, openWordCard: OpenWordCard): ReactNode {
   const wordId = token.wordId;
+  // A page's rows all mount when its figures arrive: plain elements with fixed styles, no styling pass each.
   return (
-    <Box role="listitem" key={wordId ?? token.characters} sx={{ marginBottom: '5px' }}>
-      <ButtonBase
+    <div role="listitem" key={wordId ?? token.characters} style={rowStyle}>
+      <button
+        type="button"
         data-testid="checkpoint-word-row"
         onClick={() => {
           if (wordId !== null) openWordCard(wordId);
         }}
-        sx={{ width: '100%', display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', textAlign: 'left' }}
+        style={rowButtonStyle}
       >
-        <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-          <Box sx={{ width: 90, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-            <Typography lang="zh-Hans" sx={{ fontSize: 20, color: '#FFFFFF' }}>
+        <span style={rowStartStyle}>
+          <span style={rowWordStyle}>
+            <span lang="zh-Hans" style={rowCharactersStyle}>
               {token.characters}
-            </Typography>
-            <Typography lang="zh-Latn-pinyin" sx={{ fontSize: 12, color: '#FFFFFF' }}>
+            </span>
+            <span lang="zh-Latn-pinyin" style={rowPinyinStyle}>
               {token.pinyin}
-            </Typography>
-          </Box>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{statusPart}</Box>
-        </Box>
-        <MoreHorizRounded sx={{ color: '#FFFFFF' }} />
-      </ButtonBase>
-    </Box>
+            </span>
+          </span>
+          <span style={rowStatusStyle}>{statusPart}</span>
+        </span>
+        <MoreHorizRounded htmlColor="#FFFFFF" />
+      </button>
+    </div>
   );
 }
+
+const rowStyle: CSSProperties = { marginBottom: 5 };
+const rowButtonStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'row',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  textAlign: 'left',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+const rowStartStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
+const rowWordStyle: CSSProperties = { width: 90, flexShrink: 0, marginRight: 10, display: 'flex', flexDirection: 'column' };
+const rowCharactersStyle: CSSProperties = { fontSize: 20, lineHeight: 1.5, color: '#FFFFFF' };
+const rowPinyinStyle: CSSProperties = { fontSize: 12, lineHeight: 1.5, color: '#FFFFFF' };
+const rowStatusStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
 
 const footerButtonStyle = {
   backgroundColor: '#FFFFFF',
