@@ -1,5 +1,5 @@
 import { Box, Slider, Typography } from '@mui/material';
-import type { CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { formatDuration } from '../../utils/format_duration';
 import { useShownAfterFirstPaint } from './after_first_paint';
 
@@ -36,22 +36,24 @@ const trackPlaceholder = {
 
 const firstValue = (value: number | number[]) => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
+// While the clip plays, the thumb moves in steps of about a pixel of a phone's width, not at every frame.
+const playingSteps = 400;
+
 /** The scrub bar under a clip; while dragged, the time over the clip's length shows above it. */
 export function ClipSlider({ value, max, isIdle, onDragStart, onDragStep, onDragEnd, paddingBottom = 0 }: ClipSliderProps) {
   // The slider is the heaviest part of a clip's first render: a box of its size stands in for it
   // until then, so nothing above it moves when it comes.
   const shown = useShownAfterFirstPaint();
-  const step = (next: number | number[]) => {
-    const ms = firstValue(next);
-    if (!Number.isFinite(ms)) return;
-    // Keyboard and tap changes arrive without a pointer press first.
-    if (isIdle) onDragStart();
-    onDragStep(ms);
-  };
-  const end = (next: number | number[]) => {
-    const ms = firstValue(next);
-    if (Number.isFinite(ms)) onDragEnd(ms);
-  };
+  // The frame around passes new handlers with every position report; the slider keeps its own.
+  const latest = useRef({ isIdle, onDragStart, onDragStep, onDragEnd });
+  useLayoutEffect(() => {
+    latest.current = { isIdle, onDragStart, onDragStep, onDragEnd };
+  });
+  const range = Math.max(0, max);
+  const clamped = Math.min(Math.max(0, value), range);
+  // A drag or a key press shows exactly where it is; playback only when the thumb moves.
+  const step = isIdle && range > 0 ? range / playingSteps : 0;
+  const sliderValue = step > 0 ? Math.min(range, Math.round(Math.round(clamped / step) * step)) : clamped;
   return (
     <div style={{ ...sliderArea, paddingBottom: `${paddingBottom}px` }}>
       <div style={timeRow}>
@@ -61,37 +63,68 @@ export function ClipSlider({ value, max, isIdle, onDragStart, onDragStep, onDrag
           </Typography>
         )}
       </div>
-      {shown ? (
-        <Slider
-          aria-label="Position"
-          min={0}
-          max={Math.max(0, max)}
-          step={1}
-          value={Math.min(Math.max(0, value), Math.max(0, max))}
-          onPointerDown={() => onDragStart()}
-          onChange={(_event, next) => step(next)}
-          onChangeCommitted={(_event, next) => end(next)}
-          getAriaValueText={(ms) => formatDuration(ms)}
-          sx={{
-            color: activeColor,
-            height: `${trackHeight}px`,
-            py: `${thumbRadius}px`,
-            display: 'block',
-            '& .MuiSlider-rail': { backgroundColor: inactiveColor, opacity: 1 },
-            '& .MuiSlider-track': { border: 'none' },
-            '& .MuiSlider-thumb': {
-              width: `${thumbRadius * 2}px`,
-              height: `${thumbRadius * 2}px`,
-              backgroundColor: activeColor,
-              '&::before': { boxShadow: 'none' },
-              // No overlay halo on hover, focus or drag.
-              '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
-            },
-          }}
-        />
-      ) : (
-        <Box aria-hidden sx={trackPlaceholder} />
-      )}
+      {shown ? <PositionSlider value={sliderValue} max={range} handlers={latest} /> : <Box aria-hidden sx={trackPlaceholder} />}
     </div>
   );
 }
+
+interface SliderHandlers {
+  readonly isIdle: boolean;
+  readonly onDragStart: () => void;
+  readonly onDragStep: (value: number) => void;
+  readonly onDragEnd: (value: number) => void;
+}
+
+const PositionSlider = memo(function PositionSlider({
+  value,
+  max,
+  handlers,
+}: {
+  readonly value: number;
+  readonly max: number;
+  readonly handlers: RefObject<SliderHandlers>;
+}) {
+  const step = (next: number | number[]) => {
+    const ms = firstValue(next);
+    if (!Number.isFinite(ms)) return;
+    const { isIdle, onDragStart, onDragStep } = handlers.current;
+    // Keyboard and tap changes arrive without a pointer press first.
+    if (isIdle) onDragStart();
+    onDragStep(ms);
+  };
+  const end = (next: number | number[]) => {
+    const ms = firstValue(next);
+    if (Number.isFinite(ms)) handlers.current.onDragEnd(ms);
+  };
+  return (
+    <Slider
+      aria-label="Position"
+      min={0}
+      max={max}
+      step={1}
+      value={value}
+      onPointerDown={() => handlers.current.onDragStart()}
+      onChange={(_event, next) => step(next)}
+      onChangeCommitted={(_event, next) => end(next)}
+      getAriaValueText={formatDuration}
+      sx={sliderStyle}
+    />
+  );
+});
+
+const sliderStyle = {
+  color: activeColor,
+  height: `${trackHeight}px`,
+  py: `${thumbRadius}px`,
+  display: 'block',
+  '& .MuiSlider-rail': { backgroundColor: inactiveColor, opacity: 1 },
+  '& .MuiSlider-track': { border: 'none' },
+  '& .MuiSlider-thumb': {
+    width: `${thumbRadius * 2}px`,
+    height: `${thumbRadius * 2}px`,
+    backgroundColor: activeColor,
+    '&::before': { boxShadow: 'none' },
+    // No overlay halo on hover, focus or drag.
+    '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+  },
+} as const;
