@@ -87,6 +87,31 @@ describe('FeedPage', () => {
     expect(getContent).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the first picture in view, at high priority, as soon as the first page arrives', async () => {
+    const requested: { src: string; fetchPriority: string }[] = [];
+    class RecordingImage extends EventTarget {
+      decoding = '';
+      fetchPriority = '';
+      set src(value: string) {
+        requested.push({ src: value, fetchPriority: this.fetchPriority });
+      }
+    }
+    vi.stubGlobal('Image', RecordingImage);
+    let arrive: (value: GetContentResponse) => void = () => {};
+    const getContent = vi.fn(() => new Promise<GetContentResponse>((resolve) => (arrive = resolve)));
+    setBackendClient({ getContent, markContentAsWatched: async () => undefined, addContentWatchHistory: async () => undefined } as never);
+    try {
+      renderFeed();
+      await waitFor(() => expect(getContent).toHaveBeenCalled());
+      const page = ['first', 'second'].map((id) => clip(id, { thumbnailUrl: `https://img/page-${id}.png` }));
+      await act(async () => arrive(response(page)));
+      expect(requested).toContainEqual({ src: 'https://img/page-first.png', fetchPriority: 'high' });
+      expect(requested.filter((image) => image.fetchPriority === 'high')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps what it loaded when a later page fails, and retries with the same exclusions', async () => {
     const getContent = vi
       .fn()

@@ -102,6 +102,12 @@ export function FeedPage(props: FeedPageProps) {
         const clips = response.content;
         const { items, isLastPage } = feedPageItems(pageKey, clips, metadataNow());
         fetchedContentIds.current = [...excludeContentIds, ...clips.map((content) => content.id)];
+        // The first picture is what the learner waits for: its request starts now, not once the
+        // clip view below has been drawn.
+        if (excludeContentIds.length === 0) {
+          const shown = items[pageController.page] ?? items[0];
+          if (shown?.kind === 'clip') void preloadImage(shown.content.thumbnailUrl, 'high');
+        }
         const append = () => setFeed((current) => appendPage(current, items, isLastPage));
         // The first page mounts a whole clip view: drawn in slices the browser can paint and take
         // input between. Later pages add only pictures, while a clip redraws with every frame of
@@ -116,7 +122,7 @@ export function FeedPage(props: FeedPageProps) {
         inFlight.current = false;
       }
     },
-    [practiceWord, metadataNow],
+    [practiceWord, metadataNow, pageController],
   );
 
   // A fixed list is shown as it is, once, after the first render.

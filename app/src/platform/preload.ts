@@ -8,10 +8,10 @@ const imageCapacity = 4;
 const images = new Map<string, Promise<void>>();
 
 /**
- * Fetches a picture into the browser's cache so it shows at once when rendered. Resolves when it
- * has loaded or failed (a failed picture is the view's concern, not the preloader's).
+ * Fetches a picture into the browser's cache so it shows at once when rendered (`high` for the
+ * one the screen is about to show). Resolves when it has loaded or failed (a failed picture is the view's concern, not the preloader's).
  */
-export function preloadImage(url: string | null | undefined): Promise<void> {
+export function preloadImage(url: string | null | undefined, priority: 'high' | 'low' | 'auto' = 'auto'): Promise<void> {
   if (url === null || url === undefined || url === '') return Promise.resolve();
   const known = images.get(url);
   if (known !== undefined) {
@@ -25,6 +25,7 @@ export function preloadImage(url: string | null | undefined): Promise<void> {
     image.addEventListener('error', () => resolve(), { once: true });
   });
   image.decoding = 'async';
+  if (priority !== 'auto') image.fetchPriority = priority;
   image.src = url;
   images.set(url, loaded);
   while (images.size > imageCapacity) images.delete(images.keys().next().value as string);
