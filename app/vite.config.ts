@@ -57,6 +57,8 @@ export default defineConfig({
       // The faces the sign-up screen draws with; 600 and the latin extension come when used.
       preloadFonts: [/open-sans-latin-400-normal-[^/]*\.woff2$/, /open-sans-latin-700-normal-[^/]*\.woff2$/],
       // The backend and the local identity emulator, as constants/build_settings.ts reads them.
+      // The logo the page draws before the app runs (index.html): in the page, it paints with it.
+      inlineImages: ['assets/images/vantelo-full-logo.png'],
       preconnect: (env) => [env.VITE_BACKEND_ORIGIN || 'http://127.0.0.1:8787', env.VITE_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099'],
     }),
     // Fails the build when the scripts outgrow their budgets (CONTRIBUTING.md, "Script budgets").

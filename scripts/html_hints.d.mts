@@ -9,4 +9,6 @@ export function htmlHints(options: {
   readonly preloadFonts: readonly RegExp[];
   /** The origins the app will call, from the build's settings (Vite's env). */
   readonly preconnect?: (env: Readonly<Record<string, string>>) => readonly string[];
+  /** Public files the page draws before the app runs (path without the base), written into it. */
+  readonly inlineImages?: readonly string[];
 }): Plugin;

@@ -5,8 +5,11 @@
 // - the fonts the first screen draws with are preloaded;
 // - the modules every start imports at once (the identity SDK, the sign-in screens' chunk) are
 //   module-preloaded;
-// - connections to the backend and the identity service are opened early.
-import { relative, sep } from 'node:path';
+// - connections to the backend and the identity service are opened early;
+// - the images the page draws before the app runs are written into it, so that paint waits on
+//   no request of its own.
+import { readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 function moduleName(root, id) {
   return id === null || id === undefined ? null : relative(root, id).split(sep).join('/');
@@ -47,9 +50,10 @@ export function chunkFilesFor(bundle, root, modules) {
 
 /**
  * Rewrites the built page: `html` as Vite wrote it, `bundle` its output.
- * @param {{ html: string, bundle: Record<string, any>, root: string, base?: string, preloadModules: string[], preloadFonts: RegExp[], preconnect?: string[] }} options
+ * `inlineImages` maps a public file's path (as the page names it, without the base) to its bytes.
+ * @param {{ html: string, bundle: Record<string, any>, root: string, base?: string, preloadModules: string[], preloadFonts: RegExp[], preconnect?: string[], inlineImages?: Record<string, Uint8Array> }} options
  */
-export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, preloadFonts, preconnect = [] }) {
+export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, preloadFonts, preconnect = [], inlineImages = {} }) {
   const entryFiles = new Set(
     Object.values(bundle)
       .filter((output) => output.type === 'chunk' && output.isEntry)
@@ -71,6 +75,12 @@ export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, p
   }
 
   let page = html;
+  for (const [path, bytes] of Object.entries(inlineImages)) {
+    const src = `src="${escapeAttribute(base + path)}"`;
+    if (!page.includes(src)) throw new Error(`The page draws no ${path}; fix the list of images to inline`);
+    const type = path.endsWith('.svg') ? 'image/svg+xml' : path.endsWith('.webp') ? 'image/webp' : 'image/png';
+    page = page.replaceAll(src, `src="data:${type};base64,${Buffer.from(bytes).toString('base64')}"`);
+  }
   // Each stylesheet Vite linked is the entry's own CSS: put it in the page instead.
   page = page.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (tag, href) => {
     const asset = assets.find((candidate) => base + candidate.fileName === href);
@@ -85,24 +95,27 @@ export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, p
 
 /**
  * The Vite plugin.
- * @param {{ root: string, preloadModules: string[], preloadFonts: RegExp[], preconnect?: (env: Record<string, string>) => string[] }} options
+ * @param {{ root: string, preloadModules: string[], preloadFonts: RegExp[], preconnect?: (env: Record<string, string>) => string[], inlineImages?: string[] }} options
  */
 export function htmlHints(options) {
   let base = '/';
   let env = {};
+  let publicDir = '';
   return {
     name: 'vantelo-html-hints',
     apply: 'build',
     configResolved(config) {
       base = config.base;
       env = config.env;
+      publicDir = config.publicDir;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         if (context.bundle === undefined) return html;
-        const { preconnect, ...rest } = options;
-        return addHtmlHints({ html, bundle: context.bundle, base, ...rest, preconnect: preconnect?.(env) ?? [] });
+        const { preconnect, inlineImages = [], ...rest } = options;
+        const images = Object.fromEntries(inlineImages.map((path) => [path, readFileSync(join(publicDir, path))]));
+        return addHtmlHints({ html, bundle: context.bundle, base, ...rest, preconnect: preconnect?.(env) ?? [], inlineImages: images });
       },
     },
   };

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 import { addHtmlHints } from './html_hints.mjs';
 
 const html = `<!doctype html>
@@ -79,5 +81,50 @@ describe('built page hints', () => {
   test('a font or module that is not in the build is an error, not a missing hint', () => {
     assert.throws(() => addHtmlHints({ ...options, preloadFonts: [/y-700/] }), /No font file matches/);
     assert.throws(() => addHtmlHints({ ...options, preloadModules: ['src/gone.tsx'] }), /No chunk is built for src\/gone\.tsx/);
+  });
+
+  test('an image the page draws before the app runs is written into it, and one it does not draw is an error', () => {
+    const shell = html.replace('<div id="root"></div>', '<div id="root"><img src="/logo.png" alt=""></div>');
+    const page = addHtmlHints({ ...options, html: shell, inlineImages: { 'logo.png': new Uint8Array([137, 80, 78, 71]) } });
+    assert.match(page, /<img src="data:image\/png;base64,iVBORw==" alt="">/);
+    assert.doesNotMatch(page, /\/logo\.png/);
+    assert.throws(() => addHtmlHints({ ...options, inlineImages: { 'logo.png': new Uint8Array([1]) } }), /draws no logo\.png/);
+  });
+});
+
+describe('the page before the app runs', () => {
+  const page = readFileSync(new URL('../app/index.html', import.meta.url), 'utf8');
+  const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+
+  // Runs the page's inline script with the given storage; tells whether the logo is still there.
+  function logoKept(storage) {
+    let removed = false;
+    const logo = { remove: () => (removed = true) };
+    const document = { getElementById: (id) => (id === 'first-paint-logo' ? logo : null) };
+    for (const script of inline) runInNewContext(script, { document, localStorage: storage });
+    return !removed;
+  }
+  const storageOf = (keys) => ({ length: keys.length, key: (index) => keys[index] ?? null });
+
+  test('the frame and logo are hidden from assistive technology, behind the root React draws in', () => {
+    assert.match(page, /<div class="first-paint" aria-hidden="true"><div><img id="first-paint-logo" src="\/assets\/images\/vantelo-full-logo\.png" alt="" width="163" height="40"[^>]*><\/div><\/div>\s*<div id="root"><\/div>/);
+    assert.match(page, /\.first-paint \{ position: fixed; inset: 0; z-index: -1;/);
+    assert.equal(inline.length, 1);
+  });
+
+  test('the sign-up logo stays only when no user is kept from an earlier visit', () => {
+    const cases = [
+      { keys: [], kept: true },
+      { keys: ['theme', 'firebase:previous_websocket_failure'], kept: true },
+      { keys: ['theme', 'firebase:authUser:demo-key:[DEFAULT]'], kept: false },
+    ];
+    for (const { keys, kept } of cases) assert.equal(logoKept(storageOf(keys)), kept, keys.join());
+    // Storage switched off: the identity SDK keeps no user either.
+    const blocked = {
+      get length() {
+        throw new Error('SecurityError');
+      },
+    };
+    assert.equal(logoKept(blocked), true);
   });
 });

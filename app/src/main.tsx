@@ -34,6 +34,8 @@ void startUp(
   () => registerServiceWorker(),
   (error: unknown) => {
     console.error('Start-up failed', error);
+    // The message alone, not over the page's first paint (index.html).
+    document.querySelector('.first-paint')?.remove();
     container.textContent = 'Oops, something unexpected happened';
   },
 );
