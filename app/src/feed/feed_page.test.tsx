@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { setBackendClient } from '../api_clients/backend_client';
 import { Content, GetContentResponse, Word } from '../constants';
 import { contentJson } from '../constants/test_fixtures/content_json';
+import { setIdleScheduler } from '../platform/idle';
 import { setMediaEngine } from '../platform/media_engine';
 import { setYouTubePlayerFactory } from '../platform/youtube_players';
 import { FakeMediaEngine, FakeYouTubeFactory } from './clip_shared/testing/fake_players';
@@ -109,6 +110,36 @@ describe('FeedPage', () => {
       expect(requested.filter((image) => image.fetchPriority === 'high')).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('fetches what a clip opens later one view at a time, each when the browser is idle, and stops when it goes', async () => {
+    const pending: (() => void)[] = [];
+    const restoreIdle = setIdleScheduler({
+      whenIdle: (task) => {
+        pending.push(task);
+        return () => pending.splice(pending.indexOf(task) >>> 0, 1);
+      },
+    });
+    try {
+      setBackendClient({ getContent: async () => response(clips(0, 2)), markContentAsWatched: async () => undefined, addContentWatchHistory: async () => undefined } as never);
+      const { unmount } = renderFeed();
+      await waitFor(() => expect(shownItems()).toHaveLength(3));
+      // One view's code at a time: the next is asked for only once the one before has arrived.
+      for (let view = 0; view < 6; view += 1) {
+        await waitFor(() => expect(pending).toHaveLength(1));
+        await act(async () => pending.shift()!());
+        expect(pending.length).toBeLessThanOrEqual(1);
+      }
+
+      const { unmount: unmountAgain } = renderFeed();
+      await act(async () => {});
+      expect(pending).toHaveLength(1);
+      unmountAgain();
+      expect(pending).toHaveLength(0);
+      unmount();
+    } finally {
+      setIdleScheduler(restoreIdle);
     }
   });
 

@@ -7,7 +7,8 @@ import 'swiper/css';
 import { BackendClient } from '../api_clients/backend_client';
 import { ContentWatchHistoryMetadata, type Account, type Content, type Word } from '../constants';
 import { preloadCreatorPage } from '../creator/lazy_creator_page';
-import { lazyView, usePreloadWhenIdle } from '../shared/lazy_view';
+import { lazyView } from '../shared/lazy_view';
+import { idleScheduler } from '../platform/idle';
 import { useRoute } from '../navigation/use_navigator';
 import { keepForOffline, preloadImage, preloadMedia } from '../platform/preload';
 import { useCheckAccountStreak, useSelectedNavigationTab, useSessionStores } from '../providers/state_providers';
@@ -73,7 +74,7 @@ export function FeedPage(props: FeedPageProps) {
   const mounted = useRef(true);
   const [needsTutorial] = useState(() => account.hasSeenIntro !== true);
   // What a clip opens later is fetched once the feed has been drawn and the browser is idle.
-  usePreloadWhenIdle(preloadYouTubeClip, CheckpointLoader.preload, preloadWordDialog, preloadReportSheet, preloadCreatorPage, preloadStandaloneVideo);
+  usePreloadInTurnWhenIdle(preloadYouTubeClip, CheckpointLoader.preload, preloadWordDialog, preloadReportSheet, preloadCreatorPage, preloadStandaloneVideo);
 
   useEffect(() => {
     mounted.current = true;
@@ -244,6 +245,34 @@ export function FeedPage(props: FeedPageProps) {
       </PlayToggleProvider>
     </StandaloneVideoPageContext.Provider>
   );
+}
+
+/**
+ * Fetches the views one after another, each when the browser is idle: fetched together they
+ * arrive together, and their code runs in one long task while a clip plays.
+ */
+function usePreloadInTurnWhenIdle(...preloads: readonly (() => Promise<unknown>)[]): void {
+  useEffect(() => {
+    let stopped = false;
+    let cancel = () => {};
+    const fetchFrom = (index: number) => {
+      const preload = preloads[index];
+      if (preload === undefined || stopped) return;
+      cancel = idleScheduler.whenIdle(() => {
+        // A failure is reported and retried when the view is opened.
+        void preload()
+          .catch(() => undefined)
+          .then(() => fetchFrom(index + 1));
+      });
+    };
+    fetchFrom(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+    // Once after the first draw: the views a feed opens do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 interface FeedPagerProps {
