@@ -3,6 +3,7 @@ import { setBackendClient } from '../api_clients/backend_client';
 import { Content, GetContentResponse } from '../constants';
 import { contentJson } from '../constants/test_fixtures/content_json';
 import { FakeIdentity, setIdentity } from '../platform/identity';
+import { preloadedImageUrls } from '../platform/preload';
 import { setMediaEngine } from '../platform/media_engine';
 import { setYouTubePlayerFactory } from '../platform/youtube_players';
 import { FakeMediaEngine, FakeYouTubeFactory } from './clip_shared/testing/fake_players';
@@ -46,6 +47,15 @@ describe('the prefetched first feed page', () => {
     const taken = takeFirstFeedPage([]);
     expect((await taken)?.content.map((content) => content.id)).toEqual(['c1']);
     expect(takeFirstFeedPage([])).toBeNull();
+  });
+
+  it("asks for the first clip's picture as soon as the page arrives, before any feed is drawn", async () => {
+    const first = Content.fromJson(contentJson({ id: 'c1', thumbnailUrl: 'https://img/first-of-page.png' }));
+    const second = Content.fromJson(contentJson({ id: 'c2', thumbnailUrl: 'https://img/second-of-page.png' }));
+    setBackendClient({ getContent: async () => new GetContentResponse([first, second]) });
+    prefetchFirstFeedPage('u1');
+    await waitFor(() => expect(preloadedImageUrls()).toContain('https://img/first-of-page.png'));
+    expect(preloadedImageUrls()).not.toContain('https://img/second-of-page.png');
   });
 
   it.each([

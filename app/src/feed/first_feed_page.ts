@@ -1,6 +1,7 @@
 import { BackendClient } from '../api_clients/backend_client';
 import type { GetContentResponse } from '../constants';
 import { identity } from '../platform/identity';
+import { preloadImage } from '../platform/preload';
 
 /**
  * The feed tab's first page, asked for at start-up beside the account (a learner signed in on an
@@ -18,8 +19,10 @@ let prefetched: Prefetched | null = null;
 export function prefetchFirstFeedPage(uid: string): void {
   if (prefetched?.uid === uid) return;
   const page = BackendClient.getContent([]);
-  // Untaken, a failure is dropped (the request frame has reported it).
-  page.catch(() => {});
+  // The first clip's picture is what the learner waits for: ask for it as soon as its address is
+  // known, not once the home screen and the feed have been drawn. Untaken, a failure is dropped
+  // (the request frame has reported it).
+  page.then((response) => void preloadImage(response.content[0]?.thumbnailUrl, 'high')).catch(() => {});
   prefetched = { uid, page };
 }
 
