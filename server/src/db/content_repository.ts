@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
+import { dialectOf } from './connection';
 import type { DbOrTx } from './account_repository';
 import type { ContentRow, CreatorRow, StoredLine } from './schema';
 
@@ -47,10 +48,56 @@ function runLength(probe: LevelProbe): number {
   return probe.limit;
 }
 
+/**
+ * The probe statement's text and its parameters in order, kept per shape (levels, run lengths, which
+ * runs wrap): building and compiling a statement of a dozen parts costs more than judging its rows,
+ * and every page sends the same few shapes. A shape is kept only once the parameters written here
+ * have been seen to equal the compiled ones, so a change in how the builder orders them cannot send
+ * wrong values; it then compiles at every call as before.
+ */
+const compiledProbes = new Map<string, { sql: string } | null>();
+const compiledProbeLimit = 64;
+
+function probeShape(probes: readonly LevelProbe[]): string {
+  return probes.map((probe) => `${probe.level === null ? '-' : 'l'}${runLength(probe)}${probe.fromKey <= 0 ? 'a' : 'w'}`).join(' ');
+}
+
+function probeParameters(accountId: string, probes: readonly LevelProbe[]): unknown[] {
+  const values: unknown[] = [];
+  const range = (probe: LevelProbe) => {
+    values.push(accountId, 1);
+    if (probe.level !== null) values.push(probe.level);
+    values.push(probe.fromKey);
+  };
+  for (const probe of probes) {
+    range(probe);
+    if (probe.fromKey > 0) range(probe);
+  }
+  return values;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
 export async function sampleLevels(
   db: DbOrTx,
   options: { accountId: string; probes: readonly LevelProbe[] },
 ): Promise<ContentSample[]> {
+  if (options.probes.length === 0) return [];
+  const key = `${dialectOf(db)} ${probeShape(options.probes)}`;
+  const known = compiledProbes.get(key);
+  const parameters = probeParameters(options.accountId, options.probes);
+  if (known) return (await db.executeQuery<ContentSample>(CompiledQuery.raw(known.sql, parameters))).rows;
+  const compiled = probeQuery(db, options).compile();
+  if (known === undefined) {
+    if (compiledProbes.size >= compiledProbeLimit) compiledProbes.delete(compiledProbes.keys().next().value as string);
+    compiledProbes.set(key, sameValues(compiled.parameters, parameters) ? { sql: compiled.sql } : null);
+  }
+  return (await db.executeQuery<ContentSample>(compiled)).rows;
+}
+
+function probeQuery(db: DbOrTx, options: { accountId: string; probes: readonly LevelProbe[] }) {
   const range = (probe: LevelProbe, wrapped: boolean) =>
     db
       .selectFrom('content as c')
@@ -77,10 +124,10 @@ export async function sampleLevels(
           )
           .selectAll();
   const [first, ...rest] = options.probes;
-  if (first === undefined) return [];
+  if (first === undefined) throw new Error('A probe statement needs a probe');
   let query = run(first, 0);
   for (const [index, probe] of rest.entries()) query = query.unionAll(run(probe, index + 1));
-  return query.execute();
+  return query;
 }
 
 /**

@@ -131,69 +131,94 @@ export function occurrencesJson(counts: ReadonlyMap<string, number>): string {
   return `{${parts.join(',')}}`;
 }
 
-function hashRange(text: string, start: number, end: number): number {
-  let hash = 0x811c9dc5;
-  for (let i = start; i < end; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  // Kept within 30 bits: V8 stores such numbers inline, so looking one up in a Map allocates nothing.
-  return hash & 0x3fffffff;
+/** Whether `text` holds `word` at `start`; a plain loop, as the builtin call costs more than these few characters. */
+function sameRange(word: string, text: string, start: number): boolean {
+  for (let k = word.length - 1; k >= 0; k -= 1) if (word.charCodeAt(k) !== text.charCodeAt(start + k)) return false;
+  return true;
 }
 
 /**
- * A learner's known words, looked up straight inside stored occurrence JSON: each key is found by a
- * hash of its characters and confirmed in place, so judging hundreds of clips makes no strings.
+ * A hash of a key's length and its last few characters: ids of one kind share their beginning and
+ * differ at the end, and hashing every character of every key would cost more than the lookups.
+ */
+function tailHash(text: string, start: number, end: number): number {
+  let hash = Math.imul(0x811c9dc5 ^ (end - start), 0x01000193);
+  for (let i = Math.max(start, end - 6); i < end; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash ^ (hash >>> 15)) | 0;
+}
+
+/**
+ * A learner's known words, looked up straight inside stored occurrence JSON: each key is hashed while
+ * it is scanned, found in an open-addressed table of slots and confirmed in place, so judging hundreds
+ * of clips makes no strings and no Map lookups.
  */
 export class KnownWordIndex {
-  private readonly byHash = new Map<number, string | string[]>();
+  private readonly words: string[];
+  private readonly hashes: Int32Array;
+  /** Slot → 1 + index into `words`; 0 is an empty slot. */
+  private readonly slots: Int32Array;
+  private readonly mask: number;
 
   constructor(readonly ids: ReadonlySet<string>) {
-    for (const id of ids) {
-      const hash = hashRange(id, 0, id.length);
-      const found = this.byHash.get(hash);
-      if (found === undefined) this.byHash.set(hash, id);
-      else if (typeof found === 'string') this.byHash.set(hash, [found, id]);
-      else found.push(id);
+    this.words = [...ids];
+    this.hashes = new Int32Array(this.words.length);
+    // At most a quarter full, so a miss usually ends at the first empty slot.
+    let size = 16;
+    while (size < this.words.length * 4) size *= 2;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+    for (const [index, id] of this.words.entries()) {
+      const hash = tailHash(id, 0, id.length);
+      this.hashes[index] = hash;
+      let slot = hash & this.mask;
+      while (this.slots[slot] !== 0) slot = (slot + 1) & this.mask;
+      this.slots[slot] = index + 1;
     }
   }
 
-  private hasRange(text: string, start: number, end: number): boolean {
-    const found = this.byHash.get(hashRange(text, start, end));
-    if (found === undefined) return false;
+  private hasRange(text: string, start: number, end: number, hash: number): boolean {
+    const { slots, mask, hashes, words } = this;
     const length = end - start;
-    if (typeof found === 'string') return found.length === length && text.startsWith(found, start);
-    return found.some((id) => id.length === length && text.startsWith(id, start));
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+      const entry = slots[slot] as number;
+      if (entry === 0) return false;
+      if (hashes[entry - 1] === hash) {
+        const word = words[entry - 1] as string;
+        if (word.length === length && sameRange(word, text, start)) return true;
+      }
+    }
   }
 
   /** `knownShareOfStored` for this learner. */
   shareOfStored(json: string, numWords: number): number {
     if (numWords <= 0) return 0;
-    const known = scanKnownRanges(json, (start, end) => this.hasRange(json, start, end)) ?? knownCountOf(parseOccurrences(json), (id) => this.ids.has(id));
+    const known = this.scanKnown(json) ?? knownCountOf(parseOccurrences(json), (id) => this.ids.has(id));
     return Math.min(1, known / numWords);
   }
-}
 
-/** `scanKnownCount` with keys given as ranges of the text instead of strings. */
-function scanKnownRanges(json: string, isKnown: (start: number, end: number) => boolean): number | null {
-  const n = json.length;
-  if (n < 2 || json.charCodeAt(0) !== 123 || json.charCodeAt(n - 1) !== closeBrace || json.includes('\\')) return null;
-  let known = 0;
-  let i = 1;
-  if (json.charCodeAt(i) === closeBrace) return i === n - 1 ? 0 : null;
-  for (;;) {
-    if (json.charCodeAt(i) !== quote) return null;
-    const end = json.indexOf('"', i + 1);
-    if (end < 0 || json.charCodeAt(end + 1) !== colon) return null;
-    let j = end + 2;
-    let count = 0;
-    const digitsStart = j;
-    for (let c = json.charCodeAt(j); c >= 48 && c <= 57; c = json.charCodeAt(++j)) count = count * 10 + (c - 48);
-    if (j === digitsStart) return null;
-    if (count > 0 && isKnown(i + 1, end)) known += count;
-    const next = json.charCodeAt(j);
-    if (next === closeBrace) return j === n - 1 ? known : null;
-    if (next !== comma) return null;
-    i = j + 1;
+  /** `scanKnownCount` with each key hashed as it is read; null when the text is not in the plain form. */
+  private scanKnown(json: string): number | null {
+    const n = json.length;
+    if (n < 2 || json.charCodeAt(0) !== 123 || json.charCodeAt(n - 1) !== closeBrace || json.includes('\\')) return null;
+    let known = 0;
+    let i = 1;
+    if (json.charCodeAt(i) === closeBrace) return i === n - 1 ? 0 : null;
+    for (;;) {
+      if (json.charCodeAt(i) !== quote) return null;
+      const start = i + 1;
+      const end = json.indexOf('"', start);
+      if (end < 0 || json.charCodeAt(end + 1) !== colon) return null;
+      const hash = tailHash(json, start, end);
+      let j = end + 2;
+      let count = 0;
+      const digitsStart = j;
+      for (let c = json.charCodeAt(j); c >= 48 && c <= 57; c = json.charCodeAt(++j)) count = count * 10 + (c - 48);
+      if (j === digitsStart) return null;
+      if (count > 0 && this.hasRange(json, start, end, hash)) known += count;
+      const next = json.charCodeAt(j);
+      if (next === closeBrace) return j === n - 1 ? known : null;
+      if (next !== comma) return null;
+      i = j + 1;
+    }
   }
 }

@@ -1,5 +1,6 @@
 import type { DbOrTx } from '../db/account_repository';
 import { contentIdsWithWord, sampleContentByIds, sampleLevels, type ContentSample } from '../db/content_repository';
+import { dialectOf } from '../db/connection';
 import { sampleKeyLimit } from '../db/sample_key';
 import type { AccountRow } from '../db/schema';
 import { loadStatusSets } from '../db/word_status_repository';
@@ -39,6 +40,22 @@ function toCandidate(sample: ContentSample, known: KnownWordIndex): FeedCandidat
   };
 }
 
+// PostgreSQL runs the parts of one statement one after another in one backend; a few statements over
+// separate connections read the levels' ranges at once, which shortens the page's slowest read.
+const probeStatements = 3;
+
+/** The probes split into statements: a few balanced groups on PostgreSQL, one on SQLite (one connection). */
+function probeGroups<T>(db: DbOrTx, probes: readonly T[]): T[][] {
+  const count = dialectOf(db) === 'postgres' ? Math.min(probeStatements, probes.length) : 1;
+  const groups: T[][] = [];
+  for (let g = 0, from = 0; g < count; g += 1) {
+    const to = from + Math.ceil((probes.length - from) / (count - g));
+    groups.push(probes.slice(from, to));
+    from = to;
+  }
+  return groups;
+}
+
 /**
  * A run of up to `limit` clips of each level from a random point of the sample key, wrapping around
  * to the start of a level whose run ends early.
@@ -52,13 +69,15 @@ async function probe(
 ): Promise<Map<string | null, ContentSample[]>> {
   const probes = levels.map((level) => ({ level, fromKey: Math.floor(random() * sampleKeyLimit), limit }));
   const byLevel = new Map<string | null, ContentSample[]>(levels.map((level) => [level, []]));
-  for (const sample of await sampleLevels(db, { accountId, probes })) byLevel.get(sample.level)?.push(sample);
+  const parts = await Promise.all(probeGroups(db, probes).map((group) => sampleLevels(db, { accountId, probes: group })));
+  for (const samples of parts) for (const sample of samples) byLevel.get(sample.level)?.push(sample);
   return byLevel;
 }
 
 /**
  * The learner's account, known words and first probe do not depend on each other, so on PostgreSQL
- * they are read at once over separate connections (SQLite runs them one after another). Excluded
+ * they are read at once over separate connections, the probe itself as a few statements (SQLite
+ * runs them one after another). Excluded
  * clips are dropped from the samples here, which keeps the index ranges simple.
  */
 export async function pickFeedPage(

@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
 import { insertClip, insertClipRows } from '../../src/db/catalogue_repository';
 import type { Db } from '../../src/db/connection';
+import { createAccount } from '../../src/db/account_repository';
 import { sampleLevels } from '../../src/db/content_repository';
+import { markWatched } from '../../src/db/engagement_repository';
 import { sampleKeyOf } from '../../src/db/sample_key';
 import { addWords } from '../helpers/catalogue';
 import { createTestApp, type TestApp } from '../helpers/test_app';
@@ -51,6 +53,28 @@ describe('sampleLevels', () => {
     // All at once, as the feed asks: each probe's rows, none lost or repeated.
     const together = await sampleLevels(t.db, { accountId: 'nobody', probes: cases.map((c) => c.probe) });
     expect(together.map((s) => s.id).sort()).toEqual(cases.flatMap((c) => c.expected).sort());
+  });
+});
+
+describe('sampleLevels statements kept by shape', () => {
+  it('answer each call with its own levels, keys and learner when the shape repeats', async () => {
+    const hsk2 = await addLevel(t.db, 'hsk2', 6);
+    const hsk5 = await addLevel(t.db, 'hsk5', 6);
+    await createAccount(t.db, { id: 'watcher', email: 'w@vantelo.test', name: 'W', createdAt: '2026-02-01T00:00:00.000Z' });
+    await markWatched(t.db, 'watcher', hsk5[3] as string, '2026-02-02T00:00:00.000Z');
+    const from = (ids: string[], index: number) => sampleKeyOf(ids[index] as string);
+    // One shape (two levels, runs of 2 that may wrap), asked with different values each time.
+    const calls = [
+      { accountId: 'nobody', probes: [{ level: 'hsk2', fromKey: from(hsk2, 1), limit: 2 }, { level: 'hsk5', fromKey: from(hsk5, hsk5.length - 1), limit: 2 }], ids: [hsk2[1], hsk2[2], hsk5[hsk5.length - 1], hsk5[0]], watched: [] as string[] },
+      { accountId: 'watcher', probes: [{ level: 'hsk5', fromKey: from(hsk5, 2), limit: 2 }, { level: 'hsk2', fromKey: from(hsk2, hsk2.length - 1), limit: 2 }], ids: [hsk5[2], hsk5[3], hsk2[hsk2.length - 1], hsk2[0]], watched: [hsk5[3]] },
+      { accountId: 'nobody', probes: [{ level: 'hsk5', fromKey: from(hsk5, 2), limit: 2 }, { level: 'hsk2', fromKey: from(hsk2, hsk2.length - 1), limit: 2 }], ids: [hsk5[2], hsk5[3], hsk2[hsk2.length - 1], hsk2[0]], watched: [] },
+    ];
+    for (const call of calls) {
+      const rows = await sampleLevels(t.db, { accountId: call.accountId, probes: call.probes });
+      expect(rows.map((row) => row.id), JSON.stringify(call.probes)).toEqual(call.ids);
+      expect(rows.filter((row) => row.watched === 1).map((row) => row.id)).toEqual(call.watched);
+      expect(rows.every((row) => row.level === (hsk2.includes(row.id) ? 'hsk2' : 'hsk5'))).toBe(true);
+    }
   });
 });
 

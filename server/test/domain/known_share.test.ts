@@ -108,6 +108,12 @@ describe('knownShareOfStored', () => {
     expect(index.shareOfStored(json, 10)).toBeCloseTo(0.4, 10);
   });
 
+  it('tells apart ids that differ only in their beginning', () => {
+    const index = new KnownWordIndex(new Set(['hsk-1-000123', 'x-000123']));
+    const json = '{"hsk-2-000123":4,"hsk-1-000123":1,"y-000123":2,"x-000123":3}';
+    expect(index.shareOfStored(json, 10)).toBeCloseTo(0.4, 10);
+  });
+
   it('answers 0 for a clip without words', () => {
     expect(knownShareOfStored('{"a":3}', 0, isKnown)).toBe(0);
   });
