@@ -86,8 +86,12 @@ const colon = 58;
 const comma = 44;
 const closeBrace = 125;
 
-/** Sum of the counts of known words, or null when the text is not in the plain form. */
-function scanKnownCount(json: string, isKnown: (wordId: string, count: number) => boolean): number | null {
+/**
+ * Sum of the counts whose key `isKnown` accepts, or null when the text is not in the plain form.
+ * Keys are handed over as ranges of `json` (start inclusive, end exclusive), so a caller that can
+ * judge a key in place makes no strings.
+ */
+function scanOccurrences(json: string, isKnown: (json: string, start: number, end: number, count: number) => boolean): number | null {
   const n = json.length;
   if (n < 2 || json.charCodeAt(0) !== 123 || json.charCodeAt(n - 1) !== closeBrace || json.includes('\\')) return null;
   let known = 0;
@@ -95,19 +99,25 @@ function scanKnownCount(json: string, isKnown: (wordId: string, count: number) =
   if (json.charCodeAt(i) === closeBrace) return i === n - 1 ? 0 : null;
   for (;;) {
     if (json.charCodeAt(i) !== quote) return null;
-    const end = json.indexOf('"', i + 1);
+    const start = i + 1;
+    const end = json.indexOf('"', start);
     if (end < 0 || json.charCodeAt(end + 1) !== colon) return null;
     let j = end + 2;
     let count = 0;
     const digitsStart = j;
     for (let c = json.charCodeAt(j); c >= 48 && c <= 57; c = json.charCodeAt(++j)) count = count * 10 + (c - 48);
     if (j === digitsStart) return null;
-    if (count > 0 && isKnown(json.slice(i + 1, end), count)) known += count;
+    if (count > 0 && isKnown(json, start, end, count)) known += count;
     const next = json.charCodeAt(j);
     if (next === closeBrace) return j === n - 1 ? known : null;
     if (next !== comma) return null;
     i = j + 1;
   }
+}
+
+/** `scanOccurrences` with each key as a string. */
+function scanKnownCount(json: string, isKnown: (wordId: string, count: number) => boolean): number | null {
+  return scanOccurrences(json, (text, start, end, count) => isKnown(text.slice(start, end), count));
 }
 
 /**
@@ -196,29 +206,11 @@ export class KnownWordIndex {
     return Math.min(1, known / numWords);
   }
 
-  /** `scanKnownCount` with each key hashed as it is read; null when the text is not in the plain form. */
+  /** Scans with each key hashed in place; null when the text is not in the plain form. */
   private scanKnown(json: string): number | null {
-    const n = json.length;
-    if (n < 2 || json.charCodeAt(0) !== 123 || json.charCodeAt(n - 1) !== closeBrace || json.includes('\\')) return null;
-    let known = 0;
-    let i = 1;
-    if (json.charCodeAt(i) === closeBrace) return i === n - 1 ? 0 : null;
-    for (;;) {
-      if (json.charCodeAt(i) !== quote) return null;
-      const start = i + 1;
-      const end = json.indexOf('"', start);
-      if (end < 0 || json.charCodeAt(end + 1) !== colon) return null;
-      const hash = tailHash(json, start, end);
-      let j = end + 2;
-      let count = 0;
-      const digitsStart = j;
-      for (let c = json.charCodeAt(j); c >= 48 && c <= 57; c = json.charCodeAt(++j)) count = count * 10 + (c - 48);
-      if (j === digitsStart) return null;
-      if (count > 0 && this.hasRange(json, start, end, hash)) known += count;
-      const next = json.charCodeAt(j);
-      if (next === closeBrace) return j === n - 1 ? known : null;
-      if (next !== comma) return null;
-      i = j + 1;
-    }
+    return scanOccurrences(json, this.isKnownRange);
   }
+
+  private readonly isKnownRange = (text: string, start: number, end: number): boolean =>
+    this.hasRange(text, start, end, tailHash(text, start, end));
 }
