@@ -17,6 +17,22 @@ import { learner, startBenchStack } from './bench_stack';
 import { installMediaProbe, recordFeed, swipeUp, type FeedItem, type ServedClip } from './feed_probe';
 import { heapGrowth, heapSummary, type HeapSummary } from './heap_diff';
 
+/** What the page records of one swipe, read back after it. */
+interface PageSwipeState {
+  touchStart: number | null;
+  touchEnd: number | null;
+  ready: number | null;
+  playing: number | null;
+  frames: number[];
+  rested: boolean;
+}
+
+declare global {
+  interface Window {
+    __swipeRun?: PageSwipeState;
+  }
+}
+
 const measuredSwipes = Number(process.env.BENCH_SWIPES ?? 12);
 const memorySwipes = 50;
 const heapDiff = process.env.BENCH_HEAP_DIFF === '1';
@@ -215,7 +231,7 @@ interface SwipeRun {
 function armSwipe(page: Page, target: number, clip: ServedClip | null): Promise<void> {
   return page.evaluate(
     ({ target, src, picture, lines }) => {
-      const state: { touchStart: number | null; touchEnd: number | null; ready: number | null; playing: number | null; frames: number[]; rested: boolean } = {
+      const state: PageSwipeState = {
         touchStart: null,
         touchEnd: null,
         ready: null,
@@ -223,7 +239,7 @@ function armSwipe(page: Page, target: number, clip: ServedClip | null): Promise<
         frames: [],
         rested: false,
       };
-      (window as unknown as { __swipeRun: typeof state }).__swipeRun = state;
+      window.__swipeRun = state;
       const pager = () =>
         (document.querySelector('.swiper-vertical') as (HTMLElement & { swiper?: { activeIndex: number; animating: boolean } }) | null)?.swiper;
       const media = () => {
@@ -270,7 +286,8 @@ function armSwipe(page: Page, target: number, clip: ServedClip | null): Promise<
 async function collectSwipe(page: Page, measured: boolean): Promise<SwipeRun> {
   const read = () =>
     page.evaluate(() => {
-      const run = (window as unknown as { __swipeRun: { touchEnd: number | null; ready: number | null; playing: number | null; frames: number[]; rested: boolean } }).__swipeRun;
+      const run = window.__swipeRun;
+      if (run === undefined) throw new Error('no swipe was being recorded');
       return { ...run, frames: [...run.frames] };
     });
   const run = await waitFor('the swipe to finish', read, (r) => r.rested && (!measured || (r.ready !== null && r.playing !== null)), 10_000).catch(read);

@@ -6,23 +6,29 @@ import { expectNoSeriousA11yViolations, fillCredentials, uniqueEmail } from './h
 const watchTimeGoalMs = 8_000;
 const knownWordsGoal = 15;
 
+declare global {
+  interface Window {
+    /** Watch-time celebrations seen so far, counted in the page. */
+    streakDialogsShown?: number;
+  }
+}
+
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 
 /** Counts every watch-time celebration that appears, however briefly. */
 function installStreakDialogCounter(): void {
   const seen = new WeakSet<Element>();
-  const counter = window as unknown as { streakDialogsShown: number };
-  counter.streakDialogsShown = 0;
+  window.streakDialogsShown = 0;
   new MutationObserver(() => {
     for (const dialog of Array.from(document.querySelectorAll('[role="dialog"][aria-label="Streak"]'))) {
       if (seen.has(dialog)) continue;
       seen.add(dialog);
-      counter.streakDialogsShown += 1;
+      window.streakDialogsShown = (window.streakDialogsShown ?? 0) + 1;
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
-const streakDialogsShown = (page: Page) => page.evaluate(() => (window as unknown as { streakDialogsShown: number }).streakDialogsShown);
+const streakDialogsShown = (page: Page) => page.evaluate(() => window.streakDialogsShown ?? 0);
 
 /** The streak check answered for the next page change. */
 function nextStreakCheck(page: Page): Promise<string> {

@@ -183,7 +183,7 @@ async function drive(wordsOf: Map<string, string[]>): Promise<autocannon.Result>
 }
 
 function rowOf(database: string, processes: number, result: autocannon.Result): Row {
-  const codes = (result as unknown as { statusCodeStats?: Record<string, { count: number }> }).statusCodeStats ?? {};
+  const codes = result.statusCodeStats ?? {};
   const serverErrors = Object.entries(codes)
     .filter(([code]) => Number(code) >= 500)
     .reduce((sum, [, stat]) => sum + stat.count, 0);
