@@ -1,24 +1,11 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { expectNoSeriousA11yViolations, fillCredentials, goToLogin, uniqueEmail } from './helpers';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations, goToLogin, signUpToOnboarding } from './helpers';
 
 // The screens no other journey reaches: the sheets, cards and pages a learner opens on the way.
 
-const pathOf = (request: Request) => new URL(request.url()).pathname;
-
 /** A new learner, onboarded through the backend (the onboarding journey covers its pages), on the feed. */
 async function signUpOnboarded(page: Page): Promise<void> {
-  const created = page.waitForRequest((request) => pathOf(request) === '/createAccount');
-  await page.goto('/');
-  await fillCredentials(page, uniqueEmail('a11y'), 'secret-123');
-  await page.getByRole('button', { name: 'Sign up', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
-  const createRequest = await created;
-  const backend = new URL(createRequest.url()).origin;
-  const { idToken } = createRequest.postDataJSON() as { idToken: string };
-  const send = async (path: string, body: Record<string, unknown>) => {
-    const response = await page.request.post(`${backend}${path}`, { data: { idToken, ...body } });
-    expect(response.status(), `${path}: ${await response.text()}`).toBe(200);
-  };
+  const send = await signUpToOnboarding(page, 'a11y');
   await send('/onboardAccount', {
     initialWordIds: [],
     initialLevel: 'Beginner 1',

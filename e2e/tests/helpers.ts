@@ -10,6 +10,29 @@ export function uniqueEmail(prefix: string): string {
   return `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vantelo.test`;
 }
 
+/** Posts to the backend as one learner; fails the journey unless the answer is 200. */
+export type LearnerPoster = (path: string, body?: Record<string, unknown>) => Promise<void>;
+
+/**
+ * Signs up a new learner through the sign-up screen and waits for the onboarding page; returns a
+ * poster that calls the backend with the learner's own token (the one the app sent to create the
+ * account), for the set-up a journey does not walk through.
+ */
+export async function signUpToOnboarding(page: Page, prefix: string): Promise<LearnerPoster> {
+  const created = page.waitForRequest((request) => new URL(request.url()).pathname === '/createAccount');
+  await page.goto('/');
+  await fillCredentials(page, uniqueEmail(prefix), 'secret-123');
+  await page.getByRole('button', { name: 'Sign up', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+  const createRequest = await created;
+  const backend = new URL(createRequest.url()).origin;
+  const { idToken } = createRequest.postDataJSON() as { idToken: string };
+  return async (path, body = {}) => {
+    const response = await page.request.post(`${backend}${path}`, { data: { idToken, ...body } });
+    expect(response.status(), `${path}: ${await response.text()}`).toBe(200);
+  };
+}
+
 export async function fillCredentials(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);

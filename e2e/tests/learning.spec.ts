@@ -1,30 +1,17 @@
-import { expect, test, type CDPSession, type Page, type Request } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { clipMedia, installMediaProbe, recordFeed, swipeUp, type FeedItem, type ServedClip } from '../bench/feed_probe';
-import { fillCredentials, uniqueEmail } from './helpers';
+import { signUpToOnboarding } from './helpers';
 
 const knownWordsGoal = 15;
 const unknownBlue = 'rgb(21, 101, 192)';
 const knownBlack = 'rgb(0, 0, 0)';
-
-const pathOf = (request: Request) => new URL(request.url()).pathname;
 
 /**
  * Signs up a new learner and onboards them with their own token, knowing no words, so every
  * word in the feed starts blue. Returns a poster for further calls as that learner.
  */
 async function signUpFreshLearner(page: Page, prefix: string) {
-  const created = page.waitForRequest((request) => pathOf(request) === '/createAccount');
-  await page.goto('/');
-  await fillCredentials(page, uniqueEmail(prefix), 'secret-123');
-  await page.getByRole('button', { name: 'Sign up', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
-  const createRequest = await created;
-  const backend = new URL(createRequest.url()).origin;
-  const { idToken } = createRequest.postDataJSON() as { idToken: string };
-  const send = async (path: string, body: Record<string, unknown> = {}) => {
-    const response = await page.request.post(`${backend}${path}`, { data: { idToken, ...body } });
-    expect(response.status(), `${path}: ${await response.text()}`).toBe(200);
-  };
+  const send = await signUpToOnboarding(page, prefix);
   // A long watch goal and a words goal out of reach keep the streak celebration away.
   await send('/onboardAccount', {
     initialWordIds: [],

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { swipeUp } from '../bench/feed_probe';
-import { expectNoSeriousA11yViolations, fillCredentials, uniqueEmail } from './helpers';
+import { expectNoSeriousA11yViolations, signUpToOnboarding } from './helpers';
 
 // Short enough to wait for on the real clock; the words goal stays out of reach.
 const watchTimeGoalMs = 8_000;
@@ -45,20 +45,8 @@ test('watching until the watch-time goal is met celebrates the streak once, open
   await page.addInitScript(installStreakDialogCounter);
 
   // A new learner, so today has counted nothing yet.
-  const created = page.waitForRequest((request) => pathOf(request) === '/createAccount');
-  await page.goto('/');
-  await fillCredentials(page, uniqueEmail('streak'), 'secret-123');
-  await page.getByRole('button', { name: 'Sign up', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
-
   // Onboarded with the learner's own token and a goal of a few seconds; the tutorial counts as seen.
-  const createRequest = await created;
-  const backend = new URL(createRequest.url()).origin;
-  const { idToken } = createRequest.postDataJSON() as { idToken: string };
-  const send = async (path: string, body: Record<string, unknown>) => {
-    const response = await page.request.post(`${backend}${path}`, { data: { idToken, ...body } });
-    expect(response.status(), `${path}: ${await response.text()}`).toBe(200);
-  };
+  const send = await signUpToOnboarding(page, 'streak');
   await send('/onboardAccount', {
     initialWordIds: [],
     initialLevel: null,
