@@ -20,6 +20,7 @@ import { loadSeed } from '../src/seed/load_seed';
 import { adminQuery, startPrivatePostgres, type PrivatePostgres } from '../scripts/private_postgres';
 import { freePort } from './reliability_cases';
 import { addSyntheticClips, loadVocabulary, seededRandom } from './synthetic_catalogue';
+import { waitForOutput } from './child_output';
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 15);
 const clips = Number(process.env.LOAD_CLIPS ?? 20_000);
@@ -82,23 +83,7 @@ async function startServers(target: string, processes: number): Promise<ChildPro
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the servers did not start within 60 s:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes(`ready ${port}`)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the servers exited with ${code}:\n${output}`));
-    });
-  });
+  await waitForOutput(child, (output) => output.includes(`ready ${port}`), 'the servers', 60_000);
   return child;
 }
 

@@ -13,6 +13,7 @@ import { testConfig } from '../src/config';
 import { createAccount } from '../src/db/account_repository';
 import { dialectOf, openDatabase, type Db } from '../src/db/connection';
 import { loadSeed } from '../src/seed/load_seed';
+import { waitForOutput } from './child_output';
 
 export interface CaseResult {
   name: string;
@@ -213,24 +214,7 @@ export async function startServerProcess(target: string, env: NodeJS.ProcessEnv 
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start within 60 s:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (/ready \d+/.test(output)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server exited with ${code}:\n${output}`));
-    });
-  });
-  child.removeAllListeners('exit');
+  await waitForOutput(child, (output) => /ready \d+/.test(output), 'the server', 60_000);
   return { child, url: `http://127.0.0.1:${port}` };
 }
 
@@ -336,24 +320,7 @@ export async function killCase(target: string, options: { learners: number; runM
 
 async function startMain(env: NodeJS.ProcessEnv): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start within 90 s:\n${output}`)), 90_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server exited with ${code}:\n${output}`));
-    });
-  });
-  child.removeAllListeners('exit');
+  await waitForOutput(child, (output) => output.includes('listening on'), 'the server', 90_000);
   return child;
 }
 
