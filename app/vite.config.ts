@@ -161,5 +161,9 @@ export default defineConfig({
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // The app's tests share the machine with both server projects; a first import of a screen
+    // chunk under jsdom can take seconds there, which is slowness, not a fault.
+    testTimeout: 20000,
+    hookTimeout: 60000,
   },
 });
