@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { createContext, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { idleScheduler } from '../platform/idle';
 
 /** A screen's module, fetched when the screen is first drawn; `preload` starts the fetch early. */
@@ -60,6 +60,10 @@ export const chunkFailedText = 'This screen could not be loaded. Check your conn
 /**
  * A view whose module is loaded on demand. Until it arrives `fallback` shows (the screen's own
  * loading view, so nothing jumps); a failed fetch shows a retry instead of breaking the app.
+ *
+ * The module is awaited in state, not by suspending: React holds back a suspended screen's
+ * reveal for up to 300 ms after its fallback showed, which at start-up (the gate, home and the
+ * feed load one inside the other) kept the first clip off the screen for that long.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -70,7 +74,8 @@ export function lazyView<P extends object>(
     readonly failed?: ComponentType<P>;
   } = {},
 ): LazyView<P> {
-  const failed = options.failed ?? ChunkFailedView;
+  const Failed = options.failed ?? ChunkFailedView;
+  const dark = options.dark ?? false;
   let pending: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   // One fetch for every instance; a failure is forgotten so the next try fetches again.
@@ -84,33 +89,33 @@ export function lazyView<P extends object>(
     );
     return pending;
   };
-  const makeLazy = () =>
-    lazy(async (): Promise<{ default: ComponentType<P> }> => {
-      try {
-        return { default: await fetchModule() };
-      } catch (error) {
-        console.error('A screen failed to load', error);
-        // Views mounted from now on try again; this one offers its own retry.
-        shared = makeLazy();
-        return { default: failed };
-      }
-    });
-  let shared = makeLazy();
+
+  type Shown = { readonly view: ComponentType<P> } | 'loading' | 'failed';
 
   function View(props: P) {
-    // Chosen once per mount: a module fetched already is drawn at once, without the loading view.
-    const [Loaded, setLoaded] = useState<ComponentType<P>>(() => loaded ?? shared);
-    const retry = () => {
-      shared = makeLazy();
-      setLoaded(() => shared);
-    };
-    return (
-      <RetryContext value={{ dark: options.dark ?? false, retry }}>
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
-      </RetryContext>
-    );
+    // A module fetched already is drawn at once, without the loading view.
+    const [shown, setShown] = useState<Shown>(() => (loaded === null ? 'loading' : { view: loaded }));
+    useEffect(() => {
+      if (shown !== 'loading') return;
+      let mounted = true;
+      fetchModule().then(
+        (view) => {
+          if (mounted) setShown({ view });
+        },
+        (error: unknown) => {
+          console.error('A screen failed to load', error);
+          if (mounted) setShown('failed');
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    const retry = () => setShown('loading');
+    let content: ReactNode = fallback;
+    if (shown === 'failed') content = <Failed {...props} />;
+    else if (shown !== 'loading') content = <shown.view {...props} />;
+    return <RetryContext value={{ dark, retry }}>{content}</RetryContext>;
   }
   View.preload = fetchModule;
   return View;
