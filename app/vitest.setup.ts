@@ -1,10 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 
 // Screens load on demand (home/lazy_view.tsx): the first time a test reaches one, its module graph
 // is transformed then, which takes seconds while the whole suite runs in parallel.
 configure({ asyncUtilTimeout: 5000 });
+
+// jsdom paints no frames: work put after the next paint (a pager's start) runs at once, as a test
+// that swaps in the browser's scheduler can check for itself.
+beforeEach(async () => {
+  const frame = await import('./src/platform/frame');
+  if ('setFrameScheduler' in frame) frame.setFrameScheduler(frame.immediateFrameScheduler);
+});
 
 // Every swappable dependency goes back to the real one after each test, so a test swaps what it
 // needs and never restores it itself. Imported late: a static import here would load the real

@@ -3,7 +3,7 @@
 // signed-in learner cold and warm. Prints a markdown table and the machine's load.
 //   npm run bench:web
 //   WEB_BENCH_PORTS=8869,5169,9469 WEB_BENCH_RUNS=5 npm run bench:web
-//   WEB_BENCH_REPORTS=/some/folder npm run bench:web   also writes each run's Lighthouse JSON there
+//   WEB_BENCH_REPORTS=/some/folder npm run bench:web   also writes each run's Lighthouse JSON and trace there
 // Each row is the median run (by performance score) of WEB_BENCH_RUNS (default 3).
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -72,7 +72,10 @@ async function audit(port: number, url: string, keepStorage: boolean, label: str
   const { lhr } = result;
   if (reportDir !== undefined) {
     mkdirSync(reportDir, { recursive: true });
-    writeFileSync(join(reportDir, `${Date.now()}-${label}.json`), JSON.stringify(lhr));
+    const stem = join(reportDir, `${Date.now()}-${label}`);
+    writeFileSync(`${stem}.json`, JSON.stringify(lhr));
+    // The observed run's trace: where its long tasks spent their time.
+    writeFileSync(`${stem}.trace.json`, JSON.stringify(result.artifacts.Trace));
   }
   if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   return lhr;

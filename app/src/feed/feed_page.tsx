@@ -1,13 +1,11 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
 import { Keyboard, Mousewheel } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { BackendClient } from '../api_clients/backend_client';
 import { ContentWatchHistoryMetadata, type Account, type Content, type Word } from '../constants';
 import { preloadCreatorPage } from '../creator/lazy_creator_page';
 import { lazyView } from '../shared/lazy_view';
+import { Pager, PagerSlide, type PagerInstance } from '../shared/pager';
 import { idleScheduler } from '../platform/idle';
 import { useRoute } from '../navigation/use_navigator';
 import { keepForOffline, preloadImage, preloadMedia } from '../platform/preload';
@@ -219,19 +217,19 @@ export function FeedPage(props: FeedPageProps) {
     body = (
       <FeedPager controller={pageController} isMainFeed={isMainFeed} onPageChanged={onPageChanged} onPageRested={onPageRested}>
         {items.map((item, index) => (
-          <SwiperSlide key={item.key} data-testid={item.kind === 'clip' ? 'feed-clip' : 'feed-checkpoint'}>
+          <PagerSlide key={item.key} data-testid={item.kind === 'clip' ? 'feed-clip' : 'feed-checkpoint'}>
             {renderItem(item, index)}
-          </SwiperSlide>
+          </PagerSlide>
         ))}
         {status === 'loading' && (
-          <SwiperSlide key="loading">
+          <PagerSlide key="loading">
             <FeedSpinner />
-          </SwiperSlide>
+          </PagerSlide>
         )}
         {status === 'error' && (
-          <SwiperSlide key="error">
+          <PagerSlide key="error">
             <FeedError onRetry={retry} />
-          </SwiperSlide>
+          </PagerSlide>
         )}
       </FeedPager>
     );
@@ -286,11 +284,13 @@ interface FeedPagerProps {
 
 /** Swipes by touch, mouse drag, wheel and the arrow keys, one page at a time. */
 function FeedPager({ controller, isMainFeed, onPageChanged, onPageRested, children }: FeedPagerProps) {
-  const swiper = useRef<SwiperInstance | null>(null);
+  const swiper = useRef<PagerInstance | null>(null);
   const detach = useRef<(() => void) | null>(null);
   const route = useRoute();
   const [tab] = useSelectedNavigationTab();
   const inFront = route?.isCurrent !== false && (!isMainFeed || tab === 'feed');
+  const inFrontNow = useRef(inFront);
+  inFrontNow.current = inFront;
   usePlayToggleKey(inFront);
 
   useEffect(() => () => detach.current?.(), []);
@@ -304,24 +304,27 @@ function FeedPager({ controller, isMainFeed, onPageChanged, onPageRested, childr
   }, [inFront]);
 
   return (
-    <Swiper
+    <Pager
       direction="vertical"
-      modules={[Keyboard, Mousewheel]}
-      keyboard={{ enabled: inFront, onlyInViewport: false }}
-      mousewheel={{ forceToAxis: true, thresholdDelta: 20, releaseOnEdges: false }}
-      initialSlide={controller.page}
-      speed={300}
-      threshold={8}
+      options={{
+        modules: [Keyboard, Mousewheel],
+        keyboard: { enabled: false, onlyInViewport: false },
+        mousewheel: { forceToAxis: true, thresholdDelta: 20, releaseOnEdges: false },
+        speed: 300,
+        threshold: 8,
+      }}
+      initialSlide={() => controller.page}
       style={{ height: '100%', width: '100%' }}
-      onSwiper={(instance) => {
+      onReady={(instance) => {
         swiper.current = instance;
+        if (inFrontNow.current) instance.keyboard.enable();
         detach.current = controller.attach({ slideTo: (index, speedMs) => instance.slideTo(index, speedMs) });
       }}
       onSlideChange={(instance) => onPageChanged(instance.activeIndex)}
       onSlideChangeTransitionEnd={(instance) => onPageRested(instance.activeIndex)}
     >
       {children}
-    </Swiper>
+    </Pager>
   );
 }
 

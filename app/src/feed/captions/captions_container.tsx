@@ -1,12 +1,10 @@
 import { Box } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import type { TimedCaptions } from '../../constants';
 import { useChangedWordStatusMap, useSelectedVideoOptions } from '../../providers/state_providers';
 import { useShownAfterFirstPaint } from '../clip_shared/after_first_paint';
 import { lazyDialog } from '../../shared/lazy_dialog';
+import { Pager, PagerSlide, type PagerInstance } from '../../shared/pager';
 import type { WordDialogLoaderProps } from '../word_dialog/word_dialog_loader';
 import { getWordColor, onPageChanged, wrapAroundTarget } from './caption_logic';
 import type { CaptionPagerController } from './caption_pager_controller';
@@ -143,10 +141,10 @@ interface CaptionsPageViewProps {
 /** The horizontal pager, driven by the player's controller; its height follows the page shown. */
 const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewProps) {
   const { pageController, timedCaptions, context, isSingleCaptionRepeatOn, setIsSingleCaptionRepeatOn, onPageChanged } = props;
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const [swiper, setSwiper] = useState<PagerInstance | null>(null);
   const [height, setHeight] = useState<number | null>(null);
-  const [initialSlide] = useState(() => Math.min(Math.max(pageController.initialPage, 0), timedCaptions.length - 1));
-  const [activeIndex, setActiveIndex] = useState(initialSlide);
+  const clampedPage = (index: number) => Math.min(Math.max(index, 0), timedCaptions.length - 1);
+  const [activeIndex, setActiveIndex] = useState(() => clampedPage(pageController.initialPage));
   // The lines beside the one shown are out of sight: they follow the clip's first render.
   const allPagesShown = useShownAfterFirstPaint();
   const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -157,7 +155,7 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
     [],
   );
 
-  const syncHeight = useCallback((instance: SwiperInstance) => {
+  const syncHeight = useCallback((instance: PagerInstance) => {
     if (instance.destroyed) return;
     const slide = instance.slides[instance.activeIndex];
     if (slide !== undefined) setHeight(slide.offsetHeight);
@@ -184,14 +182,14 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
     if (swiper !== null) syncHeight(swiper);
   }, [swiper, syncHeight, context.captionsOption, timedCaptions]);
 
-  const handleSlideChange = (instance: SwiperInstance) => {
+  const handleSlideChange = (instance: PagerInstance) => {
     setActiveIndex(instance.activeIndex);
     syncHeight(instance);
     pageController.reportPage(instance.activeIndex);
     onPageChanged(instance.activeIndex);
   };
 
-  const handleTouchEnd = (instance: SwiperInstance) => {
+  const handleTouchEnd = (instance: PagerInstance) => {
     const target = wrapAroundTarget({
       translate: instance.translate,
       minTranslate: instance.minTranslate(),
@@ -209,16 +207,20 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
 
   return (
     <Box sx={{ height: height ?? 'auto', overflow: 'hidden', transition: `height ${captionHeightAnimation}` }}>
-      <Swiper
-        autoHeight
-        initialSlide={initialSlide}
-        runCallbacksOnInit={false}
-        onSwiper={setSwiper}
+      <Pager
+        direction="horizontal"
+        options={{ autoHeight: true, runCallbacksOnInit: false }}
+        // The player may have moved on before the pager started: it opens where the player is.
+        initialSlide={() => clampedPage(pageController.initialPage)}
+        onReady={(instance) => {
+          setActiveIndex(instance.activeIndex);
+          setSwiper(instance);
+        }}
         onSlideChange={handleSlideChange}
         onTouchEnd={handleTouchEnd}
       >
         {timedCaptions.map((line, index) => (
-          <SwiperSlide key={line.id}>
+          <PagerSlide key={line.id}>
             {(allPagesShown || index === activeIndex) && (
               <CaptionsPage
                 line={line}
@@ -230,9 +232,9 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
                 setIsSingleCaptionRepeatOn={setIsSingleCaptionRepeatOn}
               />
             )}
-          </SwiperSlide>
+          </PagerSlide>
         ))}
-      </Swiper>
+      </Pager>
     </Box>
   );
 });
