@@ -1,7 +1,7 @@
 // Open Sans, latin, in the weights the app uses (the built page preloads the first screen's).
 import './fonts.css';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Quorvelle } from './app';
 import { preloadSignedInStart } from './home/lazy_screens';
@@ -20,13 +20,18 @@ const signedInStart = identityUserStored() ? preloadSignedInStart(queryClient) :
 
 void startUp(
   () => {
-    createRoot(container).render(
-      <StrictMode>
-        <QueryClientProvider client={queryClient}>
-          <Quorvelle />
-        </QueryClientProvider>
-      </StrictMode>,
-    );
+    const root = createRoot(container);
+    // The page has painted its frame already: the app's first render may be sliced between frames
+    // instead of blocking input for its whole length.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <QueryClientProvider client={queryClient}>
+            <Quorvelle />
+          </QueryClientProvider>
+        </StrictMode>,
+      );
+    });
   },
   { identityReady: signedInStart },
 ).then(

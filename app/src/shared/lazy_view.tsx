@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { idleScheduler } from '../platform/idle';
 
 /** A screen's module, fetched when the screen is first drawn; `preload` starts the fetch early. */
@@ -100,7 +100,8 @@ export function lazyView<P extends object>(
       let mounted = true;
       fetchModule().then(
         (view) => {
-          if (mounted) setShown({ view });
+          // A screen's first render can be long: as a transition it is sliced between frames.
+          if (mounted) startTransition(() => setShown({ view }));
         },
         (error: unknown) => {
           console.error('A screen failed to load', error);
