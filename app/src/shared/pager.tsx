@@ -46,6 +46,11 @@ export function Pager({ direction, options, initialSlide, onReady, onSlideChange
     return { transform: direction === 'vertical' ? `translate3d(0, ${-100 * index}%, 0)` : `translate3d(${-100 * index}%, 0, 0)` };
   });
 
+  // The classes the pager gives itself when it starts, given from the first render: the start then
+  // changes no page's style, and its measuring finds the layout the paint left. Fixed once drawn,
+  // so a later render never overwrites a class the pager has changed since.
+  const [rootClass] = useState(() => startedClasses(direction, options?.autoHeight === true, Children.count(children)));
+
   useEffect(() => {
     const cancel = frameScheduler.afterNextPaint(() => {
       if (element.current === null) return;
@@ -81,13 +86,27 @@ export function Pager({ direction, options, initialSlide, onReady, onSlideChange
   }, [slideKeys]);
 
   return (
-    // The direction's class is the pager's own; set from the start, the first paint lays the pages out as it will.
-    <div ref={element} className={`swiper swiper-${direction}`} style={style}>
+    <div ref={element} className={rootClass} style={style}>
       <div className="swiper-wrapper" style={wrapperStyle}>
         {children}
       </div>
     </div>
   );
+}
+
+// The pager's own defaults: its pages get their own layers up to this many pages.
+const maxBackfaceHiddenSlides = 10;
+
+/** The classes the pager adds when it starts (its stylesheet lays the pages out by them). */
+function startedClasses(direction: 'horizontal' | 'vertical', autoHeight: boolean, slideCount: number): string {
+  const classes = ['swiper', `swiper-${direction}`];
+  if (autoHeight) classes.push('swiper-autoheight');
+  if (slideCount <= maxBackfaceHiddenSlides) classes.push('swiper-backface-hidden');
+  // The pager tells phones apart by their user agent, as here; a miss only costs one restyle.
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  if (/Android/.test(agent)) classes.push('swiper-android');
+  else if (/iPhone|iPad|iPod/.test(agent)) classes.push('swiper-ios');
+  return classes.join(' ');
 }
 
 /** One page of a `Pager`. The pager marks the page shown with "swiper-slide-active". */
