@@ -145,8 +145,12 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
   const [height, setHeight] = useState<number | null>(null);
   const clampedPage = (index: number) => Math.min(Math.max(index, 0), timedCaptions.length - 1);
   const [activeIndex, setActiveIndex] = useState(() => clampedPage(pageController.initialPage));
-  // The lines beside the one shown are out of sight: they follow the clip's first render.
-  const allPagesShown = useShownAfterFirstPaint();
+  // The lines beside the one shown are out of sight: the next and previous follow the clip's
+  // first render, the rest the paint after that, so no one task draws and lays them all out.
+  const nearPagesShown = useShownAfterFirstPaint();
+  const allPagesShown = useShownAfterFirstPaint(true);
+  const pageShown = (index: number) =>
+    allPagesShown || index === activeIndex || (nearPagesShown && Math.abs(index - activeIndex) <= 1);
   const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -221,7 +225,7 @@ const CaptionsPageView = memo(function CaptionsPageView(props: CaptionsPageViewP
       >
         {timedCaptions.map((line, index) => (
           <PagerSlide key={line.id}>
-            {(allPagesShown || index === activeIndex) && (
+            {pageShown(index) && (
               <CaptionsPage
                 line={line}
                 index={index}

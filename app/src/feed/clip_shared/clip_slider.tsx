@@ -43,7 +43,7 @@ const playingSteps = 400;
 export function ClipSlider({ value, max, isIdle, onDragStart, onDragStep, onDragEnd, paddingBottom = 0 }: ClipSliderProps) {
   // The slider is the heaviest part of a clip's first render: a box of its size stands in for it
   // until then, so nothing above it moves when it comes.
-  const shown = useShownAfterFirstPaint();
+  const shown = useShownAfterFirstPaint(true);
   // The frame around passes new handlers with every position report; the slider keeps its own.
   const latest = useRef({ isIdle, onDragStart, onDragStep, onDragEnd });
   useLayoutEffect(() => {
