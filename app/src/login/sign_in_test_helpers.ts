@@ -14,16 +14,8 @@ export function messages() {
   return { email: fieldMessage(emailField()), password: fieldMessage(passwordField()) };
 }
 
-/** Resolves or rejects on command, to look at the screen while a call is under way. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+// Resolves or rejects on command, to look at the screen while a call is under way.
+export { deferred } from '../providers/test_deferred';
 
 /** What the identity service answers a sign-in of a returning user. */
 export function signInResult(email: string): IdentitySignInResult {

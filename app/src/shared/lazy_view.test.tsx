@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { idleScheduler, setIdleScheduler, type IdleScheduler } from '../platform/idle';
+import { deferred } from '../providers/test_deferred';
 import { chunkFailedText, lazyView, usePreloadWhenIdle } from './lazy_view';
 
 /** An idle scheduler that runs its tasks only when told to. */
@@ -68,16 +69,6 @@ describe('usePreloadWhenIdle', () => {
 });
 
 describe('lazyView', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   const Greeting = ({ name }: { readonly name: string }) => <p>hello {name}</p>;
 
   it('shows the fallback until the module arrives, then the screen with its props; a later mount draws it at once', async () => {
