@@ -223,7 +223,43 @@ class Parser {
   }
 }
 
+// Text JSON.parse reads exactly as the strict parser would: no literal that needs a mark (a whole
+// number written with a fraction or exponent, a key the engine would move to the front), and no
+// deeper nesting than the strict parser takes. The check may refuse text that would have been
+// fine (a "3.0" inside a string): that text only takes the slower way.
+// Each form is matched where a value or a key starts, so ids and text in strings rarely match.
+const markedLiteral = /[:,[]\s*-?\d+(?:\.0+(?![\d.eE])|(?:\.\d+)?[eE])|[{,]\s*"(?:0|[1-9]\d*)"\s*:/;
+
+function readableByJsonParse(text: string): boolean {
+  if (markedLiteral.test(text)) return false;
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22) {
+      // A string: brackets in it do not nest; an escaped quote does not end it.
+      for (i++; i < text.length; i++) {
+        const inner = text.charCodeAt(i);
+        if (inner === 0x5c) i++;
+        else if (inner === 0x22) break;
+      }
+    } else if (code === 0x7b || code === 0x5b) {
+      if (++depth > maxDepth) return false;
+    } else if (code === 0x7d || code === 0x5d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
 export function parseJson(text: string): unknown {
+  // A feed page is tens of kilobytes: the engine's parser reads it many times faster.
+  if (readableByJsonParse(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // Not JSON: the strict parser below says where and why.
+    }
+  }
   return new Parser(text).parseDocument();
 }
 

@@ -28,6 +28,9 @@ describe('parseJson', () => {
     '-0',
     '{"a":1,"a":2}',
     '1E+2',
+    // Brackets, quotes and "3.0" inside strings neither nest nor need marks.
+    '{"t":"[[[{ 3.0 \\" ]]]","u":["\\\\"],"v":0.05}',
+    '{"10":"a","b":1}',
   ])('decodes %s as JSON.parse does', (text) => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
@@ -65,6 +68,14 @@ describe('parseJson', () => {
 
   it('fails cleanly on hostile nesting instead of overflowing the stack', () => {
     expect(() => parseJson('['.repeat(100_000))).toThrow(FormatError);
+  });
+
+  it('takes nesting up to 1000 levels, well-formed or not, and refuses deeper', () => {
+    const nest = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+    expect(parseJson(nest(1000))).toEqual(JSON.parse(nest(1000)));
+    expect(() => parseJson(nest(1001))).toThrow(FormatError);
+    // Brackets inside strings are text, not nesting.
+    expect(parseJson(`["${'['.repeat(2000)}"]`)).toEqual(['['.repeat(2000)]);
   });
 });
 
