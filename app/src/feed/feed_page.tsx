@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Keyboard, Mousewheel } from 'swiper/modules';
 import { BackendClient } from '../api_clients/backend_client';
 import { ContentWatchHistoryMetadata, type Account, type Content, type Word } from '../constants';
@@ -289,8 +289,11 @@ function FeedPager({ controller, isMainFeed, onPageChanged, onPageRested, childr
   const route = useRoute();
   const [tab] = useSelectedNavigationTab();
   const inFront = route?.isCurrent !== false && (!isMainFeed || tab === 'feed');
+  // Read when the pager starts, which may be frames after this render: the last committed value.
   const inFrontNow = useRef(inFront);
-  inFrontNow.current = inFront;
+  useLayoutEffect(() => {
+    inFrontNow.current = inFront;
+  });
   usePlayToggleKey(inFront);
 
   useEffect(() => () => detach.current?.(), []);
