@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -96,6 +97,11 @@ export async function buildApp(options: BuildAppOptions): Promise<ApiApp> {
     // Browsers keep the preflight's answer for a day instead of asking before every call.
     maxAge: 86_400,
   });
+
+  // A feed page is tens of kilobytes of JSON: on a phone network its bytes, not the server, set the
+  // wait. Brotli at its fast setting or gzip, whichever the client takes; audio is left as it is, and
+  // ranged answers are never encoded (their offsets name the file's own bytes).
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {

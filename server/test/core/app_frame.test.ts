@@ -2,7 +2,8 @@ import { buildApp } from '../../src/app';
 import { fakeTokenVerifier, testToken } from '../../src/auth/fake_token_verifier';
 import { testConfig } from '../../src/config';
 import { openTestDatabase } from '../helpers/test_database';
-import { fixtureSeedDir } from '../helpers/test_app';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { addLearner, createTestApp, fixtureSeedDir, type TestApp } from '../helpers/test_app';
 
 describe('logging', () => {
   it('writes method and path only: no token, no query string, no body', async () => {
@@ -72,5 +73,58 @@ describe('health', () => {
     expect(gone.statusCode).toBe(503);
     expect(gone.json()).toEqual({ error: 'Database unavailable' });
     await app.close();
+  });
+});
+
+describe('compression', () => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await createTestApp();
+    token = await addLearner(t.db, 'compressed');
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  const feedPage = (acceptEncoding?: string) =>
+    t.app.inject({
+      method: 'GET',
+      url: `/content?idToken=${encodeURIComponent(token)}`,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+    ['gzip;q=0.5, br', brotliDecompressSync],
+  ] as const)('encodes a feed page for "%s" to the same JSON', async (accept, decode) => {
+    const plain = await feedPage();
+    expect(plain.statusCode).toBe(200);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+
+    const encoded = await feedPage(accept);
+    expect(encoded.statusCode).toBe(200);
+    expect(encoded.headers['content-encoding']).toBe(decode === gunzipSync ? 'gzip' : 'br');
+    expect(String(encoded.headers.vary)).toMatch(/accept-encoding/i);
+    expect(encoded.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(JSON.parse(decode(encoded.rawPayload).toString('utf8'))).toEqual(JSON.parse(plain.body));
+  });
+
+  it('leaves small answers, audio and byte ranges as they are', async () => {
+    const small = await t.app.inject({ method: 'GET', url: '/health', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+
+    const audio = '/media/audio/fx-hsk1-01.mp3';
+    const whole = await t.app.inject({ method: 'GET', url: audio, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-encoding']).toBeUndefined();
+    expect(whole.rawPayload.length).toBe(2048);
+
+    const part = await t.app.inject({ method: 'GET', url: audio, headers: { 'accept-encoding': 'gzip', range: 'bytes=100-199' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect([...part.rawPayload]).toEqual(Array.from({ length: 100 }, (_, i) => (100 + i) % 256));
   });
 });
