@@ -4,6 +4,7 @@
 //   npm run bench:web
 //   WEB_BENCH_PORTS=8869,5169,9469 WEB_BENCH_RUNS=5 npm run bench:web
 //   WEB_BENCH_REPORTS=/some/folder npm run bench:web   also writes each run's Lighthouse JSON and trace there
+//   WEB_BENCH_SCREENS=sign-up npm run bench:web         only the screens named (sign-up, feed)
 // Each row is the median run (by performance score) of WEB_BENCH_RUNS (default 3).
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -16,6 +17,10 @@ import { learner, startBenchStack } from './bench_stack';
 
 const runs = Number(process.env.WEB_BENCH_RUNS ?? 3);
 const reportDir = process.env.WEB_BENCH_REPORTS;
+const screens = new Set((process.env.WEB_BENCH_SCREENS ?? 'sign-up,feed').split(',').map((name) => name.trim()));
+for (const name of screens) {
+  if (name !== 'sign-up' && name !== 'feed') throw new Error(`WEB_BENCH_SCREENS: unknown screen "${name}" (sign-up, feed)`);
+}
 const targets = { performance: 95, accessibility: 100, lcpMs: 2000, tbtMs: 150 };
 
 // ---------------------------------------------------------------------------------------------
@@ -135,18 +140,20 @@ async function measure(chromePath: string, appUrl: string): Promise<Row[]> {
     // A new profile every run: nothing cached, nobody signed in.
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags() });
     try {
-      signUp.push(rowOf('Sign-up, cold', await audit(chrome.port, appUrl, false, 'sign-up-cold')));
-      await signIn(chrome.port, appUrl);
-      await forgetCaches(chrome.port, appUrl);
-      feedCold.push(rowOf('Feed (signed in), cold', await audit(chrome.port, appUrl, true, 'feed-cold')));
-      // The cold run left the HTTP cache filled and the offline shell installed.
-      feedWarm.push(rowOf('Feed (signed in), warm', await audit(chrome.port, appUrl, true, 'feed-warm')));
+      if (screens.has('sign-up')) signUp.push(rowOf('Sign-up, cold', await audit(chrome.port, appUrl, false, 'sign-up-cold')));
+      if (screens.has('feed')) {
+        await signIn(chrome.port, appUrl);
+        await forgetCaches(chrome.port, appUrl);
+        feedCold.push(rowOf('Feed (signed in), cold', await audit(chrome.port, appUrl, true, 'feed-cold')));
+        // The cold run left the HTTP cache filled and the offline shell installed.
+        feedWarm.push(rowOf('Feed (signed in), warm', await audit(chrome.port, appUrl, true, 'feed-warm')));
+      }
     } finally {
       chrome.kill();
     }
     process.stderr.write(`run ${run + 1}/${runs}: ${[signUp, feedCold, feedWarm].map((rows) => rows.at(-1)?.performance).join(', ')}\n`);
   }
-  return [median(signUp), median(feedCold), median(feedWarm)];
+  return [signUp, feedCold, feedWarm].filter((rows) => rows.length > 0).map(median);
 }
 
 function table(rows: readonly Row[]): string {
