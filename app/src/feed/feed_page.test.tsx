@@ -195,6 +195,24 @@ describe('FeedPage', () => {
     expect(requests).toEqual([{ trigger: 'watchTime' }, { trigger: 'watchTime' }]);
   });
 
+  it('keeps the first picture beneath the first clip view until the learner moves on', async () => {
+    const page = clips(0, 3);
+    setBackendClient({ getContent: async () => response(page), markContentAsWatched: async () => undefined, addContentWatchHistory: async () => undefined } as never);
+    const { goTo } = renderFeed();
+    await waitFor(() => expect(engine.players).toHaveLength(1));
+    const firstSlide = () => screen.getAllByTestId('feed-clip')[0]!;
+    // The page's own picture, beside the clip view and not part of it.
+    const covers = () => [...firstSlide().querySelectorAll(':scope > img')].map((image) => image.getAttribute('src'));
+    expect(covers()).toEqual([page[0]!.thumbnailUrl]);
+    expect(within(firstSlide()).getByTestId('clip-picture')).toBeInTheDocument();
+
+    await goTo(1);
+    await goTo(0);
+    await waitFor(() => expect(engine.players).toHaveLength(3));
+    expect(covers()).toEqual([]);
+    expect(within(firstSlide()).getByTestId('clip-picture')).toBeInTheDocument();
+  });
+
   it('plays a clip that is not an AI story in the embedded player', async () => {
     const factory = new FakeYouTubeFactory();
     setYouTubePlayerFactory(factory);

@@ -71,6 +71,10 @@ export function FeedPage(props: FeedPageProps) {
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const [needsTutorial] = useState(() => account.hasSeenIntro !== true);
+  // Until the first page's clip view has been drawn, the page in view shows only its picture.
+  const [clipViewsShown, setClipViewsShown] = useState(useInitialContent === true);
+  // The page that showed the first picture, until the learner moves on.
+  const [coverIndex, setCoverIndex] = useState<number | null>(useInitialContent === true ? null : pageController.page);
   // What a clip opens later is fetched once the feed has been drawn and the browser is idle.
   usePreloadInTurnWhenIdle(preloadYouTubeClip, CheckpointLoader.preload, preloadWordDialog, preloadReportSheet, preloadCreatorPage, preloadStandaloneVideo);
 
@@ -107,12 +111,12 @@ export function FeedPage(props: FeedPageProps) {
           const shown = items[pageController.page] ?? items[0];
           if (shown?.kind === 'clip') void preloadImage(shown.content.thumbnailUrl, 'high');
         }
-        const append = () => setFeed((current) => appendPage(current, items, isLastPage));
-        // The first page mounts a whole clip view: drawn in slices the browser can paint and take
-        // input between. Later pages add only pictures, while a clip redraws with every frame of
-        // its sound, which would start a sliced render over again each time.
-        if (excludeContentIds.length === 0) startTransition(append);
-        else append();
+        setFeed((current) => appendPage(current, items, isLastPage));
+        // The first page's picture is drawn on its own, at once; the whole clip view follows in
+        // slices the browser can paint and take input between. Later pages add only pictures,
+        // while a clip redraws with every frame of its sound, which would start a sliced render
+        // over again each time.
+        if (excludeContentIds.length === 0) startTransition(() => setClipViewsShown(true));
         // The whole page's pictures and sound are kept on the phone, so it plays to its end offline.
         void keepForOffline(clips.flatMap((content) => [content.thumbnailUrl, content.isAIGenerated === true ? content.videoUrl : null]));
       } catch (error) {
@@ -159,6 +163,7 @@ export function FeedPage(props: FeedPageProps) {
     // Not a transition: the clip swiped away redraws with every frame of its sound until it goes,
     // and each of those would start a sliced render over again.
     setActive(index);
+    setCoverIndex(null);
   };
 
   // Asked after the page change is drawn: by then the clip swiped away has been discarded and has
@@ -192,16 +197,25 @@ export function FeedPage(props: FeedPageProps) {
     }
     // Only the page in view holds a player; its neighbours show the clip's picture.
     if (index === active) {
+      // The first clip's picture stays beneath its view: a picture taken away in the frame after
+      // it was drawn is not counted as drawn, and the learner would be said to have waited for the
+      // view's own copy of it.
+      const cover = index === coverIndex ? <ClipPicture url={item.content.thumbnailUrl} inView /> : null;
       return (
-        <FeedClip
-          account={account}
-          content={item.content}
-          metadata={item.metadata}
-          isMainFeed={isMainFeed}
-          practiceWord={practiceWord}
-          isPracticeContent={isPracticeContent}
-          pauseOnTabChange={pauseOnTabChange}
-        />
+        <>
+          {cover}
+          {clipViewsShown && (
+            <FeedClip
+              account={account}
+              content={item.content}
+              metadata={item.metadata}
+              isMainFeed={isMainFeed}
+              practiceWord={practiceWord}
+              isPracticeContent={isPracticeContent}
+              pauseOnTabChange={pauseOnTabChange}
+            />
+          )}
+        </>
       );
     }
     if (Math.abs(index - active) > 1) return null;
@@ -331,11 +345,9 @@ function FeedPager({ controller, isMainFeed, onPageChanged, onPageRested, childr
   );
 }
 
-function ClipPicture({ url }: { readonly url: string }) {
-  // A neighbour of the page in view: fetched after the pictures on screen.
-  return (
-    <img src={url} alt="" fetchPriority="low" style={neighbourPicture} />
-  );
+function ClipPicture({ url, inView = false }: { readonly url: string; readonly inView?: boolean }) {
+  // A neighbour of the page in view is fetched after the pictures on screen.
+  return <img src={url} alt="" fetchPriority={inView ? 'high' : 'low'} style={neighbourPicture} />;
 }
 
 // Redrawn beside every page change: a plain element with a fixed style.

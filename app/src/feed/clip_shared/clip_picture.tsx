@@ -19,8 +19,17 @@ export const ClipPicture = memo(function ClipPicture({ url, onTap, testId }: Cli
   };
   return (
     <Box data-testid={testId} onClick={onTap} sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+      {/* Beneath the picture, which covers it once drawn: the picture paints as soon as it has
+          loaded, without waiting for the render that removes the spinner. */}
+      {!loaded && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading picture" sx={{ color: '#FFFFFF' }} />
+        </Box>
+      )}
       <Box
         component="img"
+        // A new picture is a new element: the last one is not left on screen while it loads.
+        key={url}
         src={url}
         alt=""
         // The page in view: its picture is what the learner waits for, ahead of the neighbours'.
@@ -28,13 +37,8 @@ export const ClipPicture = memo(function ClipPicture({ url, onTap, testId }: Cli
         draggable={false}
         onLoad={() => settle(url)}
         onError={() => settle(url)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: loaded ? 'inherit' : 'hidden' }}
+        sx={{ position: 'relative', width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
-      {!loaded && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading picture" sx={{ color: '#FFFFFF' }} />
-        </Box>
-      )}
     </Box>
   );
 });
