@@ -54,6 +54,9 @@ export default defineConfig({
         'node_modules/firebase/auth/dist/esm/index.esm.js',
         'src/login/signup_page.tsx',
       ],
+      // A learner kept from an earlier visit opens on these, one inside the other (main.tsx
+      // fetches them too, but only once its own code has arrived and run).
+      signedInModules: ['src/home/logged_in_user_page_loader.tsx', 'src/home/home_page_loader.tsx', 'src/feed/feed_page_loader.tsx'],
       // The faces the sign-up screen draws with; 600 and the latin extension come when used.
       preloadFonts: [/open-sans-latin-400-normal-[^/]*\.woff2$/, /open-sans-latin-700-normal-[^/]*\.woff2$/],
       // The backend and the local identity emulator, as constants/build_settings.ts reads them.
@@ -143,6 +146,11 @@ export default defineConfig({
         // groups before it do not (what the entry loads stays in it); other lazy views split as before.
         codeSplitting: {
           groups: [
+            // The start-up's libraries come apart from the app's own code: the browser compiles,
+            // caches and later reloads each file in a task of its own, and one file of everything
+            // made that a single long task on every second start.
+            { name: 'react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 12 },
+            { name: 'mui', tags: ['$initial'], test: /[\\/]node_modules[\\/](@mui|@emotion|stylis|react-transition-group|@popperjs)[\\/]/, priority: 11 },
             { name: 'index', tags: ['$initial'], priority: 10 },
             { name: 'sign_in', test: /src[\\/]login[\\/](signup_page|login_page)\.tsx$/, priority: 9 },
             // What the sign-in screens share with these (buttons, fields) stays in theirs. The

@@ -11,11 +11,18 @@ const html = `<!doctype html>
     <link rel="modulepreload" crossorigin href="/assets/runtime-BBBBBBBB.js">
     <link rel="stylesheet" crossorigin href="/assets/index-CCCCCCCC.css">
   </head>
-  <body><div id="root"></div></body>
+  <body><div id="root"></div><script>var startPreloads = { fonts: [], signedIn: { modules: [], styles: [] } };</script></body>
 </html>`;
 
-function chunk(fileName, facadeModuleId, imports = [], isEntry = false, moduleIds = facadeModuleId === null ? [] : [facadeModuleId]) {
-  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds };
+function chunk(fileName, facadeModuleId, imports = [], isEntry = false, moduleIds = facadeModuleId === null ? [] : [facadeModuleId], css = []) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds, viteMetadata: { importedCss: new Set(css) } };
+}
+
+// The lists the build wrote into the page's script.
+function startPreloadsOf(page) {
+  const match = /startPreloads = (\{.*?\});<\/script>/.exec(page);
+  assert.ok(match, 'the page holds the start lists');
+  return JSON.parse(match[1]);
 }
 
 const bundle = {
@@ -69,9 +76,10 @@ describe('built page hints', () => {
     assert.throws(() => addHtmlHints({ ...options, bundle: grouped, preloadModules: ['src/login/gone.tsx'] }), /No chunk is built for src\/login\/gone\.tsx/);
   });
 
-  test('fonts are preloaded as CORS font requests and each backend origin is connected to once', () => {
+  test('fonts are listed for the page to preload, not linked in the head, and each backend origin is connected to once', () => {
     const page = addHtmlHints(options);
-    assert.match(page, /<link rel="preload" as="font" type="font\/woff2" crossorigin href="\/assets\/x-400-FFFFFFFF\.woff2">/);
+    assert.deepEqual(startPreloadsOf(page).fonts, ['/assets/x-400-FFFFFFFF.woff2']);
+    assert.doesNotMatch(page, /as="font"/);
     const origins = [...page.matchAll(/rel="preconnect" crossorigin href="([^"]+)"/g)].map((match) => match[1]);
     assert.deepEqual(origins, ['http://127.0.0.1:8787', 'http://127.0.0.1:9099']);
     // Hints go in the head, before it closes.
@@ -81,6 +89,26 @@ describe('built page hints', () => {
   test('a font or module that is not in the build is an error, not a missing hint', () => {
     assert.throws(() => addHtmlHints({ ...options, preloadFonts: [/y-700/] }), /No font file matches/);
     assert.throws(() => addHtmlHints({ ...options, preloadModules: ['src/gone.tsx'] }), /No chunk is built for src\/gone\.tsx/);
+  });
+
+  test('the feed a kept learner opens on is listed with its static imports and styles, without what the entry or the preloads load', () => {
+    const signedIn = {
+      ...bundle,
+      'assets/home-HHHHHHHH.js': chunk('assets/home-HHHHHHHH.js', '/app/src/home/home_page_loader.tsx', [
+        'assets/pager-JJJJJJJJ.js',
+        'assets/auth-DDDDDDDD.js',
+        'assets/runtime-BBBBBBBB.js',
+      ]),
+      'assets/pager-JJJJJJJJ.js': chunk('assets/pager-JJJJJJJJ.js', null, [], false, ['/app/node_modules/pager/index.js'], ['assets/pager-KKKKKKKK.css']),
+    };
+    const page = addHtmlHints({ ...options, bundle: signedIn, signedInModules: ['src/home/home_page_loader.tsx'] });
+    assert.deepEqual(startPreloadsOf(page).signedIn, {
+      modules: ['/assets/home-HHHHHHHH.js', '/assets/pager-JJJJJJJJ.js'],
+      styles: ['/assets/pager-KKKKKKKK.css'],
+    });
+    // Nothing for them in the head: the page adds them only for a kept learner.
+    assert.doesNotMatch(page, /href="\/assets\/home-HHHHHHHH\.js"/);
+    assert.throws(() => addHtmlHints({ ...options, html: html.replace(/<script>var startPreloads[^<]*<\/script>/, '') }), /no empty startPreloads list/);
   });
 
   test('an image the page draws before the app runs is written into it, and one it does not draw is an error', () => {
@@ -96,13 +124,26 @@ describe('the page before the app runs', () => {
   const page = readFileSync(new URL('../app/index.html', import.meta.url), 'utf8');
   const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
 
-  // Runs the page's inline script with the given storage; tells whether the logo is still there.
-  function logoKept(storage) {
+  // Runs the page's inline script, with lists filled in as the build would, and the given storage:
+  // whether the logo is still there, and the links it added before and after the first frame.
+  const lists = { fonts: ['/assets/f.woff2'], signedIn: { modules: ['/assets/home.js'], styles: ['/assets/pager.css'] } };
+  function runPage(storage) {
     let removed = false;
+    const added = [];
     const logo = { remove: () => (removed = true) };
-    const document = { getElementById: (id) => (id === 'first-paint-logo' ? logo : null) };
-    for (const script of inline) runInNewContext(script, { document, localStorage: storage });
-    return !removed;
+    const document = {
+      getElementById: (id) => (id === 'first-paint-logo' ? logo : null),
+      createElement: () => ({}),
+      head: { appendChild: (link) => added.push(`${link.rel} ${link.as ?? ''} ${link.href} ${link.crossOrigin}`.replace(/ +/g, ' ')) },
+    };
+    const frames = [];
+    const timers = [];
+    const context = { document, localStorage: storage, requestAnimationFrame: (run) => frames.push(run), setTimeout: (run) => timers.push(run) };
+    for (const script of inline) runInNewContext(script.replace(/startPreloads = \{[^;]*\}/, () => `startPreloads = ${JSON.stringify(lists)}`), context);
+    const beforeFrame = [...added];
+    for (const run of frames.splice(0)) run();
+    for (const run of timers.splice(0)) run();
+    return { kept: !removed, beforeFrame, afterFrame: added.slice(beforeFrame.length) };
   }
   const storageOf = (keys) => ({ length: keys.length, key: (index) => keys[index] ?? null });
 
@@ -112,19 +153,26 @@ describe('the page before the app runs', () => {
     assert.equal(inline.length, 1);
   });
 
-  test('the sign-up logo stays only when no user is kept from an earlier visit', () => {
+  test('a kept learner gets no sign-up logo and the feed code at once; everyone gets the fonts after the first frame', () => {
+    const fonts = ['preload font /assets/f.woff2 '];
     const cases = [
-      { keys: [], kept: true },
-      { keys: ['theme', 'firebase:previous_websocket_failure'], kept: true },
-      { keys: ['theme', 'firebase:authUser:demo-key:[DEFAULT]'], kept: false },
+      { keys: [], kept: true, beforeFrame: [] },
+      { keys: ['theme', 'firebase:previous_websocket_failure'], kept: true, beforeFrame: [] },
+      {
+        keys: ['theme', 'firebase:authUser:demo-key:[DEFAULT]'],
+        kept: false,
+        beforeFrame: ['modulepreload /assets/home.js ', 'preload style /assets/pager.css '],
+      },
     ];
-    for (const { keys, kept } of cases) assert.equal(logoKept(storageOf(keys)), kept, keys.join());
+    for (const { keys, kept, beforeFrame } of cases) {
+      assert.deepEqual(runPage(storageOf(keys)), { kept, beforeFrame, afterFrame: fonts }, keys.join());
+    }
     // Storage switched off: the identity SDK keeps no user either.
     const blocked = {
       get length() {
         throw new Error('SecurityError');
       },
     };
-    assert.equal(logoKept(blocked), true);
+    assert.deepEqual(runPage(blocked), { kept: true, beforeFrame: [], afterFrame: fonts });
   });
 });
