@@ -54,9 +54,6 @@ export default defineConfig({
         'node_modules/firebase/auth/dist/esm/index.esm.js',
         'src/login/signup_page.tsx',
       ],
-      // A learner kept from an earlier visit opens on these, one inside the other (main.tsx
-      // fetches them too, but only once its own code has arrived and run).
-      signedInModules: ['src/home/logged_in_user_page_loader.tsx', 'src/home/home_page_loader.tsx', 'src/feed/feed_page_loader.tsx'],
       // The faces the sign-up screen draws with; 600 and the latin extension come when used.
       preloadFonts: [/open-sans-latin-400-normal-[^/]*\.woff2$/, /open-sans-latin-700-normal-[^/]*\.woff2$/],
       // The backend and the local identity emulator, as constants/build_settings.ts reads them.

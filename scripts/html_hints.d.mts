@@ -5,8 +5,6 @@ export function htmlHints(options: {
   readonly root: string;
   /** Modules start-up imports at once (a suffix of their path), preloaded with their static imports. */
   readonly preloadModules: readonly string[];
-  /** Modules a learner kept from an earlier visit opens on, preloaded by the page for them only. */
-  readonly signedInModules?: readonly string[];
   /** Font files to preload, by their built name. */
   readonly preloadFonts: readonly RegExp[];
   /** The origins the app will call, from the build's settings (Vite's env). */

@@ -6,8 +6,6 @@
 //   after the first frame (preloaded from the head, they would hold that frame back);
 // - the modules every start imports at once (the identity SDK, the sign-in screens' chunk) are
 //   module-preloaded;
-// - the code a learner kept from an earlier visit opens on (the feed) is listed in the page,
-//   whose own script preloads it for them only, before the app's script has run;
 // - connections to the backend and the identity service are opened early;
 // - the images the page draws before the app runs are written into it, so that paint waits on
 //   no request of its own.
@@ -54,10 +52,10 @@ export function chunkFilesFor(bundle, root, modules) {
 /**
  * Rewrites the built page: `html` as Vite wrote it, `bundle` its output.
  * `inlineImages` maps a public file's path (as the page names it, without the base) to its bytes.
- * `signedInModules` are written into the page's `signedInStart` list (see index.html).
- * @param {{ html: string, bundle: Record<string, any>, root: string, base?: string, preloadModules: string[], signedInModules?: string[], preloadFonts: RegExp[], preconnect?: string[], inlineImages?: Record<string, Uint8Array> }} options
+ * The fonts are written into the page's `startPreloads` list (see index.html).
+ * @param {{ html: string, bundle: Record<string, any>, root: string, base?: string, preloadModules: string[], preloadFonts: RegExp[], preconnect?: string[], inlineImages?: Record<string, Uint8Array> }} options
  */
-export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, signedInModules = [], preloadFonts, preconnect = [], inlineImages = {} }) {
+export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, preloadFonts, preconnect = [], inlineImages = {} }) {
   const entryFiles = new Set(
     Object.values(bundle)
       .filter((output) => output.type === 'chunk' && output.isEntry)
@@ -68,26 +66,21 @@ export function addHtmlHints({ html, bundle, root, base = '/', preloadModules, s
   for (const origin of new Set(preconnect.filter((url) => url !== '').map((url) => new URL(url).origin))) {
     hints.push(`<link rel="preconnect" crossorigin href="${escapeAttribute(origin)}">`);
   }
-  const preloaded = chunkFilesFor(bundle, root, preloadModules).filter((file) => !entryFiles.has(file));
-  for (const file of preloaded) hints.push(`<link rel="modulepreload" crossorigin href="${escapeAttribute(base + file)}">`);
+  for (const file of chunkFilesFor(bundle, root, preloadModules)) {
+    if (!entryFiles.has(file)) hints.push(`<link rel="modulepreload" crossorigin href="${escapeAttribute(base + file)}">`);
+  }
   const assets = Object.values(bundle).filter((output) => output.type === 'asset');
   const fonts = preloadFonts.map((pattern) => {
     const font = assets.find((asset) => pattern.test(asset.fileName));
     if (font === undefined) throw new Error(`No font file matches ${pattern}; fix the list of fonts to preload`);
     return base + font.fileName;
   });
-  const signedIn = chunkFilesFor(bundle, root, signedInModules).filter((file) => !entryFiles.has(file) && !preloaded.includes(file));
-  const signedInStyles = [...new Set(signedIn.flatMap((file) => [...(bundle[file].viteMetadata?.importedCss ?? [])]))];
-  const startList = {
-    fonts,
-    signedIn: { modules: signedIn.map((file) => base + file), styles: signedInStyles.map((file) => base + file) },
-  };
 
   let page = html;
-  const placeholder = /startPreloads = \{ fonts: \[\], signedIn: \{ modules: \[\], styles: \[\] \} \}/;
+  const placeholder = /startPreloads = \{ fonts: \[\] \}/;
   if (!placeholder.test(page)) throw new Error('The page has no empty startPreloads list to fill in');
   // As a script's text: nothing in it may close the script element.
-  page = page.replace(placeholder, () => `startPreloads = ${JSON.stringify(startList).replaceAll('<', '\\u003c')}`);
+  page = page.replace(placeholder, () => `startPreloads = ${JSON.stringify({ fonts }).replaceAll('<', '\\u003c')}`);
   for (const [path, bytes] of Object.entries(inlineImages)) {
     const src = `src="${escapeAttribute(base + path)}"`;
     if (!page.includes(src)) throw new Error(`The page draws no ${path}; fix the list of images to inline`);

@@ -11,11 +11,11 @@ const html = `<!doctype html>
     <link rel="modulepreload" crossorigin href="/assets/runtime-BBBBBBBB.js">
     <link rel="stylesheet" crossorigin href="/assets/index-CCCCCCCC.css">
   </head>
-  <body><div id="root"></div><script>var startPreloads = { fonts: [], signedIn: { modules: [], styles: [] } };</script></body>
+  <body><div id="root"></div><script>var startPreloads = { fonts: [] };</script></body>
 </html>`;
 
-function chunk(fileName, facadeModuleId, imports = [], isEntry = false, moduleIds = facadeModuleId === null ? [] : [facadeModuleId], css = []) {
-  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds, viteMetadata: { importedCss: new Set(css) } };
+function chunk(fileName, facadeModuleId, imports = [], isEntry = false, moduleIds = facadeModuleId === null ? [] : [facadeModuleId]) {
+  return { type: 'chunk', fileName, facadeModuleId, imports, isEntry, moduleIds };
 }
 
 // The lists the build wrote into the page's script.
@@ -91,23 +91,7 @@ describe('built page hints', () => {
     assert.throws(() => addHtmlHints({ ...options, preloadModules: ['src/gone.tsx'] }), /No chunk is built for src\/gone\.tsx/);
   });
 
-  test('the feed a kept learner opens on is listed with its static imports and styles, without what the entry or the preloads load', () => {
-    const signedIn = {
-      ...bundle,
-      'assets/home-HHHHHHHH.js': chunk('assets/home-HHHHHHHH.js', '/app/src/home/home_page_loader.tsx', [
-        'assets/pager-JJJJJJJJ.js',
-        'assets/auth-DDDDDDDD.js',
-        'assets/runtime-BBBBBBBB.js',
-      ]),
-      'assets/pager-JJJJJJJJ.js': chunk('assets/pager-JJJJJJJJ.js', null, [], false, ['/app/node_modules/pager/index.js'], ['assets/pager-KKKKKKKK.css']),
-    };
-    const page = addHtmlHints({ ...options, bundle: signedIn, signedInModules: ['src/home/home_page_loader.tsx'] });
-    assert.deepEqual(startPreloadsOf(page).signedIn, {
-      modules: ['/assets/home-HHHHHHHH.js', '/assets/pager-JJJJJJJJ.js'],
-      styles: ['/assets/pager-KKKKKKKK.css'],
-    });
-    // Nothing for them in the head: the page adds them only for a kept learner.
-    assert.doesNotMatch(page, /href="\/assets\/home-HHHHHHHH\.js"/);
+  test('a page without the empty list of fonts to preload is an error', () => {
     assert.throws(() => addHtmlHints({ ...options, html: html.replace(/<script>var startPreloads[^<]*<\/script>/, '') }), /no empty startPreloads list/);
   });
 
@@ -126,7 +110,7 @@ describe('the page before the app runs', () => {
 
   // Runs the page's inline script, with lists filled in as the build would, and the given storage:
   // whether the logo is still there, and the links it added before and after the first frame.
-  const lists = { fonts: ['/assets/f.woff2'], signedIn: { modules: ['/assets/home.js'], styles: ['/assets/pager.css'] } };
+  const lists = { fonts: ['/assets/f.woff2'] };
   function runPage(storage) {
     let removed = false;
     const added = [];
@@ -153,19 +137,15 @@ describe('the page before the app runs', () => {
     assert.equal(inline.length, 1);
   });
 
-  test('a kept learner gets no sign-up logo and the feed code at once; everyone gets the fonts after the first frame', () => {
+  test('the sign-up logo stays only when no user is kept from an earlier visit; the fonts are preloaded after the first frame', () => {
     const fonts = ['preload font /assets/f.woff2 '];
     const cases = [
-      { keys: [], kept: true, beforeFrame: [] },
-      { keys: ['theme', 'firebase:previous_websocket_failure'], kept: true, beforeFrame: [] },
-      {
-        keys: ['theme', 'firebase:authUser:demo-key:[DEFAULT]'],
-        kept: false,
-        beforeFrame: ['modulepreload /assets/home.js ', 'preload style /assets/pager.css '],
-      },
+      { keys: [], kept: true },
+      { keys: ['theme', 'firebase:previous_websocket_failure'], kept: true },
+      { keys: ['theme', 'firebase:authUser:demo-key:[DEFAULT]'], kept: false },
     ];
-    for (const { keys, kept, beforeFrame } of cases) {
-      assert.deepEqual(runPage(storageOf(keys)), { kept, beforeFrame, afterFrame: fonts }, keys.join());
+    for (const { keys, kept } of cases) {
+      assert.deepEqual(runPage(storageOf(keys)), { kept, beforeFrame: [], afterFrame: fonts }, keys.join());
     }
     // Storage switched off: the identity SDK keeps no user either.
     const blocked = {
