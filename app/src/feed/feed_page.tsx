@@ -199,8 +199,8 @@ export function FeedPage(props: FeedPageProps) {
     if (index === active) {
       // The first clip's picture stays beneath its view: a picture taken away in the frame after
       // it was drawn is not counted as drawn, and the learner would be said to have waited for the
-      // view's own copy of it.
-      const cover = index === coverIndex ? <ClipPicture url={item.content.thumbnailUrl} inView /> : null;
+      // view's own copy of it. A page swiped to before the clip views are shown has its picture.
+      const cover = index === coverIndex || !clipViewsShown ? <ClipPicture url={item.content.thumbnailUrl} inView /> : null;
       return (
         <>
           {cover}
