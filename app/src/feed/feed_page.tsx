@@ -73,8 +73,8 @@ export function FeedPage(props: FeedPageProps) {
   const [needsTutorial] = useState(() => account.hasSeenIntro !== true);
   // Until the first page's clip view has been drawn, the page in view shows only its picture.
   const [clipViewsShown, setClipViewsShown] = useState(useInitialContent === true);
-  // The page that showed the first picture, until the learner moves on.
-  const [coverIndex, setCoverIndex] = useState<number | null>(useInitialContent === true ? null : pageController.page);
+  // The first page in view keeps its picture beneath its clip view until the learner moves on.
+  const [coverKept, setCoverKept] = useState(useInitialContent !== true);
   // What a clip opens later is fetched once the feed has been drawn and the browser is idle.
   usePreloadInTurnWhenIdle(preloadYouTubeClip, CheckpointLoader.preload, preloadWordDialog, preloadReportSheet, preloadCreatorPage, preloadStandaloneVideo);
 
@@ -163,7 +163,7 @@ export function FeedPage(props: FeedPageProps) {
     // Not a transition: the clip swiped away redraws with every frame of its sound until it goes,
     // and each of those would start a sliced render over again.
     setActive(index);
-    setCoverIndex(null);
+    setCoverKept(false);
   };
 
   // Asked after the page change is drawn: by then the clip swiped away has been discarded and has
@@ -200,7 +200,7 @@ export function FeedPage(props: FeedPageProps) {
       // The first clip's picture stays beneath its view: a picture taken away in the frame after
       // it was drawn is not counted as drawn, and the learner would be said to have waited for the
       // view's own copy of it. A page swiped to before the clip views are shown has its picture.
-      const cover = index === coverIndex || !clipViewsShown ? <ClipPicture url={item.content.thumbnailUrl} inView /> : null;
+      const cover = coverKept || !clipViewsShown ? <ClipPicture url={item.content.thumbnailUrl} inView /> : null;
       return (
         <>
           {cover}
